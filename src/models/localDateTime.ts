@@ -1,0 +1,166 @@
+/**
+ * A wall-clock date-time with microsecond precision and no time zone.
+ *
+ * A JavaScript Date holds milliseconds only, so stored creation times such as
+ * "2025-03-07T09:05:02.046123" need a type of their own to come back unchanged.
+ * A value parsed from text with a zone designator keeps that it was UTC, so it is
+ * written back with its "Z".
+ */
+export class LocalDateTime {
+  private constructor(
+    readonly year: number,
+    readonly month: number,
+    readonly day: number,
+    readonly hour: number,
+    readonly minute: number,
+    readonly second: number,
+    /** 0..999999 */
+    readonly microsecond: number,
+    readonly isUtc: boolean,
+  ) {}
+
+  static of(
+    year: number,
+    month: number,
+    day: number,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    microsecond = 0,
+  ): LocalDateTime {
+    // Normalise through Date so out-of-range parts roll over as calendar arithmetic would.
+    const ms = Math.floor(microsecond / 1000);
+    const d = new Date(year, month - 1, day, hour, minute, second, ms);
+    if (year >= 0 && year < 100) d.setFullYear(year);
+    return LocalDateTime.fromDate(d, microsecond - ms * 1000);
+  }
+
+  /** The local time of a Date, plus optional extra microseconds (0..999). */
+  static fromDate(date: Date, extraMicros = 0): LocalDateTime {
+    return new LocalDateTime(
+      date.getFullYear(),
+      date.getMonth() + 1,
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+      date.getMilliseconds() * 1000 + extraMicros,
+      false,
+    );
+  }
+
+  /** The current local time; microseconds come from the high-resolution clock where there is one. */
+  static now(clock: () => number = Date.now): LocalDateTime {
+    const nowMs = clock();
+    const perf = (globalThis as { performance?: { now(): number } }).performance;
+    const extra = perf ? Math.floor((perf.now() * 1000) % 1000) : 0;
+    return LocalDateTime.fromDate(new Date(nowMs), extra);
+  }
+
+  /**
+   * Parses ISO-8601 date-times: "YYYY-MM-DD", optionally "T" or a space and "HH:MM[:SS[.fraction]]",
+   * optionally "Z" or an offset (which converts the value to UTC). Returns null when the text is not one.
+   */
+  static tryParse(text: string): LocalDateTime | null {
+    const m = ISO_PATTERN.exec(text);
+    if (!m) return null;
+    const [, y, mo, d, h, mi, s, frac, zone, zsign, zh, zm] = m;
+    const year = Number(y);
+    const month = Number(mo);
+    const day = Number(d);
+    const hour = h === undefined ? 0 : Number(h);
+    const minute = mi === undefined ? 0 : Number(mi);
+    const second = s === undefined ? 0 : Number(s);
+    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+    let micro = 0;
+    if (frac !== undefined) {
+      const digits = (frac + '000000').slice(0, 6);
+      micro = Number(digits);
+      // Digits past the sixth round to the nearest microsecond.
+      if (frac.length > 6 && Number(frac[6]) >= 5) micro += 1;
+    }
+    if (zone === undefined) {
+      const ms = Math.floor(micro / 1000);
+      const date = new Date(year, month - 1, day, hour, minute, second, ms);
+      if (year >= 0 && year < 100) date.setFullYear(year);
+      if (date.getDate() !== day && hour !== 24) return null;
+      return LocalDateTime.fromDate(date, micro - ms * 1000);
+    }
+    let utcMs = Date.UTC(year, month - 1, day, hour, minute, second, Math.floor(micro / 1000));
+    if (year >= 0 && year < 100) {
+      const fix = new Date(utcMs);
+      fix.setUTCFullYear(year);
+      utcMs = fix.getTime();
+    }
+    if (zsign !== undefined) {
+      const offsetMin = Number(zh) * 60 + Number(zm ?? '0');
+      utcMs -= (zsign === '-' ? -1 : 1) * offsetMin * 60_000;
+    }
+    const u = new Date(utcMs);
+    return new LocalDateTime(
+      u.getUTCFullYear(),
+      u.getUTCMonth() + 1,
+      u.getUTCDate(),
+      u.getUTCHours(),
+      u.getUTCMinutes(),
+      u.getUTCSeconds(),
+      u.getUTCMilliseconds() * 1000 + (micro % 1000),
+      true,
+    );
+  }
+
+  /** "2025-03-07T09:05:02.046", with three more digits only when the microseconds are not zero. */
+  toIsoString(): string {
+    const ms = Math.floor(this.microsecond / 1000);
+    const us = this.microsecond % 1000;
+    const year =
+      this.year >= 0 && this.year <= 9999
+        ? pad(this.year, 4)
+        : (this.year < 0 ? '-' : '+') + pad(Math.abs(this.year), 6);
+    return (
+      `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}T${pad(this.hour, 2)}:${pad(this.minute, 2)}:` +
+      `${pad(this.second, 2)}.${pad(ms, 3)}${us === 0 ? '' : pad(us, 3)}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+
+  toString(): string {
+    return this.toIsoString();
+  }
+
+  /** The same instant as a Date (milliseconds only). */
+  toDate(): Date {
+    const ms = Math.floor(this.microsecond / 1000);
+    if (this.isUtc) {
+      const d = new Date(Date.UTC(this.year, this.month - 1, this.day, this.hour, this.minute, this.second, ms));
+      if (this.year >= 0 && this.year < 100) d.setUTCFullYear(this.year);
+      return d;
+    }
+    const d = new Date(this.year, this.month - 1, this.day, this.hour, this.minute, this.second, ms);
+    if (this.year >= 0 && this.year < 100) d.setFullYear(this.year);
+    return d;
+  }
+
+  /** Microseconds since the epoch, for ordering. */
+  get microsecondsSinceEpoch(): number {
+    return this.toDate().getTime() * 1000 + (this.microsecond % 1000);
+  }
+
+  get millisecondsSinceEpoch(): number {
+    return this.toDate().getTime();
+  }
+
+  equals(other: LocalDateTime): boolean {
+    return this.toIsoString() === other.toIsoString();
+  }
+
+  compareTo(other: LocalDateTime): number {
+    return this.microsecondsSinceEpoch - other.microsecondsSinceEpoch;
+  }
+}
+
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}

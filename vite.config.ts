@@ -1,0 +1,60 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// The e2e build adds the harness pages in e2e/harness/ (small pages that mount one
+// component or adapter for a browser test); the app build never contains them.
+function harnessInputs(mode: string): Record<string, string> | undefined {
+  if (mode !== 'e2e') return undefined;
+  const dir = resolve(__dirname, 'e2e/harness');
+  const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
+  return Object.fromEntries([
+    ['index', resolve(__dirname, 'index.html')],
+    ...pages.map((f) => [`harness-${f.replace(/\.html$/, '')}`, resolve(dir, f)]),
+  ]);
+}
+
+export default defineConfig(({ mode }) => ({
+  build: { rollupOptions: { input: harnessInputs(mode) } },
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['icons/*.svg', 'icons/*.png'],
+      manifest: {
+        name: 'Corvane',
+        short_name: 'Corvane',
+        description: 'Scan and generate QR codes and barcodes, with a searchable history. Everything stays on the device.',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '.',
+        scope: '.',
+        theme_color: '#0E6BFF',
+        background_color: '#F5F8FF',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The decoder's wasm is large; it must still be precached for offline scanning.
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
+    benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
+  },
+}));
