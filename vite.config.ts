@@ -9,10 +9,10 @@ import { resolve } from 'node:path';
 // component or adapter for a browser test); the app build never contains them.
 function harnessInputs(mode: string): Record<string, string> | undefined {
   if (mode !== 'e2e') return undefined;
-  const dir = resolve(__dirname, 'e2e/harness');
+  const dir = resolve(import.meta.dirname, 'e2e/harness');
   const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
   return Object.fromEntries([
-    ['index', resolve(__dirname, 'index.html')],
+    ['index', resolve(import.meta.dirname, 'index.html')],
     ...pages.map((f) => [`harness-${f.replace(/\.html$/, '')}`, resolve(dir, f)]),
   ]);
 }

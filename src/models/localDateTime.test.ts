@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { LocalDateTime } from './localDateTime';
+
+describe('LocalDateTime', () => {
+  it.each([
+    ['2025-03-07T09:05:02.046123', '2025-03-07T09:05:02.046123'],
+    ['2025-03-07T09:05:02.046', '2025-03-07T09:05:02.046'],
+    ['2025-03-07T09:05:02.046000', '2025-03-07T09:05:02.046'],
+    ['2025-03-07T09:05:02', '2025-03-07T09:05:02.000'],
+    ['2025-03-07 09:05', '2025-03-07T09:05:00.000'],
+    ['2025-03-07', '2025-03-07T00:00:00.000'],
+    ['2025-03-07T09:05:02.000001', '2025-03-07T09:05:02.000001'],
+    ['2025-03-07T09:05:02.1234567', '2025-03-07T09:05:02.123457'],
+    ['2025-03-07T09:05:02.046123Z', '2025-03-07T09:05:02.046123Z'],
+    ['2025-03-07T09:05:02+02:00', '2025-03-07T07:05:02.000Z'],
+  ])('parses %s and writes %s', (input, output) => {
+    expect(LocalDateTime.tryParse(input)?.toIsoString()).toBe(output);
+  });
+
+  it.each(['', 'yesterday', '2025-13-01', '2025-02-30T00:00:00', '2025-03-07T25:00:00', '07/03/2025'])(
+    'rejects %j',
+    (input) => {
+      expect(LocalDateTime.tryParse(input)).toBeNull();
+    },
+  );
+
+  it('now() carries the local wall-clock time of the clock', () => {
+    const ms = new Date(2026, 0, 2, 3, 4, 5, 678).getTime();
+    const now = LocalDateTime.now(() => ms);
+    expect(now.toIsoString().slice(0, 23)).toBe('2026-01-02T03:04:05.678');
+    expect(now.millisecondsSinceEpoch).toBe(ms);
+  });
+});

@@ -1,0 +1,203 @@
+import { describe, expect, it, vi } from 'vitest';
+import { QrContentType } from '../models/qrItem';
+import { defaultQrStyle, popularQrStyle } from '../models/qrStyle';
+import { LocalStoreService } from '../services/localStoreService';
+import { MemoryPreferenceStore } from '../services/preferenceStore';
+import { AppController, detectScannedType, firstOrNull } from './appController';
+import { AppLanguage } from './appLocalization';
+
+function setup(initial: Record<string, string | boolean> = {}) {
+  const store = new MemoryPreferenceStore(initial);
+  let now = new Date(2026, 11, 19, 10, 0, 0).getTime();
+  const controller = new AppController(new LocalStoreService(store), {
+    clock: () => now,
+    random: () => 0.04821,
+  });
+  const notified = vi.fn();
+  controller.addListener(notified);
+  const stored = async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    return JSON.parse((store.values.get('history_items') as string) ?? '[]') as Record<string, unknown>[];
+  };
+  return { store, controller, notified, stored, advance: (ms: number) => (now += ms) };
+}
+
+describe('AppController start-up', () => {
+  it('loads the defaults from an empty store and notifies once', async () => {
+    const { controller, notified } = setup();
+    await controller.initialize();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(controller.history).toEqual([]);
+    expect(controller).toMatchObject({
+      themeMode: 'system',
+      language: AppLanguage.english,
+      soundEnabled: true,
+      vibrationEnabled: true,
+      batchScanningEnabled: false,
+      keepDisplayOnWhileScanningEnabled: true,
+      copyToClipboardOnScanEnabled: false,
+      openLinksOnScanEnabled: false,
+      onboardingCompleted: false,
+      historyBackupKey: null,
+    });
+  });
+
+  it('with an unreadable history still loads every setting and records the backup', async () => {
+    const { controller, store } = setup({ history_items: '[{"id":', theme_mode: 'dark', app_language: 'es', onboarding_completed: true });
+    await controller.initialize();
+    expect(controller.history).toEqual([]);
+    expect(controller.historyBackupKey).toMatch(/^history_items_backup_\d+$/);
+    expect(store.values.get(controller.historyBackupKey!)).toBe('[{"id":');
+    expect([controller.themeMode, controller.language, controller.onboardingCompleted]).toEqual(['dark', AppLanguage.spanish, true]);
+  });
+});
+
+describe('AppController history', () => {
+  it('merges a repeated scan into the earlier entry at the top, keeping its date, title and mark', async () => {
+    const { controller, advance, stored } = setup();
+    const id = controller.addScan('https://example.com');
+    controller.renameItem(id, 'Shop');
+    controller.toggleFavorite(id);
+    const createdAt = controller.history[0].createdAt;
+    advance(5000);
+    controller.addScan('other');
+    expect(controller.addScan('https://example.com')).toBe(id);
+    const [top] = controller.history;
+    expect(controller.history).toHaveLength(2);
+    expect(top).toMatchObject({ id, title: 'Shop', isFavorite: true, type: 'url' });
+    expect(top.createdAt).toBe(createdAt);
+    expect((await stored()).map((e) => e.rawValue)).toEqual(['https://example.com', 'other']);
+  });
+
+  it('moves a generated entry to the top on a scan of its payload, keeping its source and option id', () => {
+    const { controller, advance } = setup();
+    const id = controller.addGenerated('12345678901', QrContentType.text, 'upc_a', null);
+    advance(1);
+    controller.addGenerated('x', QrContentType.text, 'text', defaultQrStyle);
+    expect(controller.addScan('12345678901')).toBe(id);
+    expect(controller.history[0]).toMatchObject({ id, source: 'generated', generatorOptionId: 'upc_a' });
+    controller.addScan('12345678901', 'ean_13');
+    expect(controller.history[0].generatorOptionId).toBe('ean_13');
+  });
+
+  it('never merges generated codes', () => {
+    const { controller, advance } = setup();
+    controller.addGenerated('same', QrContentType.text, 'text', null);
+    advance(1);
+    controller.addGenerated('same', QrContentType.text, 'text', null);
+    expect(controller.history).toHaveLength(2);
+  });
+
+  it('makes ids from the time in milliseconds and a random number', () => {
+    const { controller } = setup();
+    const id = controller.addScan('a');
+    expect(id).toMatch(/^\d{13}_4821$/);
+  });
+
+  it.each([
+    ['  spaced  ', 'spaced'],
+    ['   ', null],
+    ['', null],
+  ])('renameItem(%j) stores %j', async (title, expected) => {
+    const { controller, stored } = setup();
+    const id = controller.addScan('a');
+    controller.renameItem(id, title);
+    expect(controller.history[0].title).toBe(expected);
+    expect((await stored())[0].title).toBe(expected);
+  });
+
+  it('duplicates a titled favourite at the top with a new id and the current time', () => {
+    const { controller, advance } = setup();
+    const id = controller.addGenerated('v', QrContentType.url, 'website', popularQrStyle);
+    controller.renameItem(id, 'Mine');
+    controller.toggleFavorite(id);
+    advance(60_000);
+    const copyId = controller.duplicateItem(id)!;
+    const [copy, original] = controller.history;
+    expect(copyId).not.toBe(id);
+    expect(copy).toMatchObject({ id: copyId, title: 'Mine', isFavorite: true, generatorOptionId: 'website', style: popularQrStyle });
+    expect(copy.createdAt.millisecondsSinceEpoch - original.createdAt.millisecondsSinceEpoch).toBe(60_000);
+    expect(controller.favorites).toHaveLength(2);
+  });
+
+  it('operations on an unknown id change, store and notify nothing; deleteItem still stores and notifies', async () => {
+    const { controller, notified, store } = setup();
+    await controller.initialize();
+    notified.mockClear();
+    controller.toggleFavorite('nope');
+    controller.renameItem('nope', 'x');
+    controller.updateHistoryItemStyle('nope', defaultQrStyle);
+    expect(controller.duplicateItem('nope')).toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(notified).not.toHaveBeenCalled();
+    expect(store.values.has('history_items')).toBe(false);
+    controller.deleteItem('nope');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(store.values.get('history_items')).toBe('[]');
+  });
+
+  it('history is a snapshot that later changes do not touch', () => {
+    const { controller } = setup();
+    controller.addScan('a');
+    const snapshot = controller.history;
+    controller.addScan('b');
+    expect(snapshot).toHaveLength(1);
+    expect(Object.isFrozen(snapshot)).toBe(true);
+  });
+});
+
+describe('AppController settings', () => {
+  it('setters store their key before they notify', async () => {
+    const { controller, store } = setup();
+    const seen: unknown[] = [];
+    controller.addListener(() => seen.push(store.values.get('sound_enabled')));
+    await controller.setSoundEnabled(false);
+    expect(seen).toEqual([false]);
+  });
+
+  it.each([
+    ['setDarkThemeEnabled(false)', (c: AppController) => c.setDarkThemeEnabled(false), 'theme_mode', 'light'],
+    ['setDarkThemeEnabled(true)', (c: AppController) => c.setDarkThemeEnabled(true), 'theme_mode', 'dark'],
+    ['setLanguage(arabic)', (c: AppController) => c.setLanguage(AppLanguage.arabic), 'app_language', 'ar'],
+    ['completeOnboarding', (c: AppController) => c.completeOnboarding(), 'onboarding_completed', true],
+    ['setVibrationEnabled', (c: AppController) => c.setVibrationEnabled(false), 'vibration_enabled', false],
+    ['setBatchScanningEnabled', (c: AppController) => c.setBatchScanningEnabled(true), 'batch_scanning_enabled', true],
+    ['setKeepDisplayOn…', (c: AppController) => c.setKeepDisplayOnWhileScanningEnabled(false), 'keep_display_on_enabled', false],
+    ['setCopyToClipboard…', (c: AppController) => c.setCopyToClipboardOnScanEnabled(true), 'copy_to_clipboard_enabled', true],
+    ['setOpenLinks…', (c: AppController) => c.setOpenLinksOnScanEnabled(true), 'open_links_enabled', true],
+  ] as const)('%s stores %s = %j', async (_n, act, key, value) => {
+    const { controller, store } = setup();
+    await act(controller);
+    expect(store.values.get(key)).toBe(value);
+  });
+});
+
+describe('detectScannedType', () => {
+  it.each([
+    ['  WIFI:S:Home;T:WPA;P:pw;;', 'wifi'],
+    ['TEL:+123', 'phone'],
+    ['mailto:a@b.c', 'email'],
+    ['hello BEGIN:VCARD\nFN:A\nEND:VCARD', 'contact'],
+    ['MECARD:N:Doe,John;;', 'text'],
+    ['geo:1,2', 'location'],
+    ['HTTPS://EXAMPLE.COM', 'url'],
+    ['http://example.com/a b', 'url'],
+    ['www.example.com', 'url'],
+    ['ftp://files.example.com', 'text'],
+    ['SMSTO:123:hi', 'text'],
+    ['BEGIN:VEVENT', 'text'],
+    ['http://exa mple.com', 'text'],
+    ['https//missing-colon', 'text'],
+    ['plain words', 'text'],
+  ])('%j is %s', (raw, expected) => {
+    expect(detectScannedType(raw, QrContentType.text)).toBe(expected);
+  });
+});
+
+describe('firstOrNull', () => {
+  it('gives the first element or null', () => {
+    expect(firstOrNull([3, 4])).toBe(3);
+    expect(firstOrNull([])).toBeNull();
+  });
+});
