@@ -1,0 +1,206 @@
+import {
+  azteccode,
+  code128,
+  code39,
+  code93,
+  datamatrix,
+  ean13,
+  ean8,
+  interleaved2of5,
+  pdf417,
+  rationalizedCodabar,
+  upca,
+  upce,
+  type DrawingContext,
+  type RenderOptions,
+} from 'bwip-js/generic';
+import type { ArgbColor } from '../../models/qrStyle';
+import { svgPaint } from './colors';
+
+/** The option ids that are drawn as barcodes, in catalogue order. */
+export const barcodeOptionIds = [
+  'code_128',
+  'data_matrix',
+  'pdf_417',
+  'aztec',
+  'ean_13',
+  'ean_8',
+  'upc_e',
+  'upc_a',
+  'code_93',
+  'code_39',
+  'codabar',
+  'itf',
+] as const;
+export type BarcodeOptionId = (typeof barcodeOptionIds)[number];
+
+/** The two-dimensional barcodes, drawn in a square box. */
+export function isMatrixBarcodeOption(optionId: string | null | undefined): boolean {
+  return optionId === 'data_matrix' || optionId === 'pdf_417' || optionId === 'aztec';
+}
+
+type Encoder = (opts: RenderOptions, drawing: DrawingContext<Geometry>) => Geometry;
+
+interface Symbology {
+  bcid: string;
+  encode: Encoder;
+  /** Turns the caller's data into the encoder's text; throws for data the symbology cannot hold. */
+  text: (data: string) => string;
+  options?: Partial<RenderOptions> & Record<string, unknown>;
+  matrix: boolean;
+  /** Quiet zone left and right, in modules (linear symbologies). */
+  quietModules: number;
+}
+
+const asIs = (data: string): string => data;
+
+const symbologies: Record<BarcodeOptionId, Symbology> = {
+  code_128: {
+    bcid: 'code128',
+    encode: code128,
+    text: asIs,
+    // Code 128 holds bytes read as ISO-8859-1: pass characters as bytes (wider ones are refused)
+    // instead of the encoder's default of UTF-8, which readers would show as mojibake.
+    options: { binarytext: true },
+    matrix: false,
+    quietModules: 10,
+  },
+  data_matrix: { bcid: 'datamatrix', encode: datamatrix, text: asIs, matrix: true, quietModules: 0 },
+  pdf_417: { bcid: 'pdf417', encode: pdf417, text: asIs, options: { eclevel: 2, fixedeclevel: true }, matrix: true, quietModules: 0 },
+  aztec: { bcid: 'azteccode', encode: azteccode, text: asIs, options: { eclevel: 33 }, matrix: true, quietModules: 0 },
+  ean_13: { bcid: 'ean13', encode: ean13, text: asIs, matrix: false, quietModules: 11 },
+  ean_8: { bcid: 'ean8', encode: ean8, text: asIs, matrix: false, quietModules: 11 },
+  // The encoder wants the number system digit in front of the six data digits.
+  upc_e: { bcid: 'upce', encode: upce, text: (data) => (/^\d{6}$/.test(data) ? `0${data}` : data), matrix: false, quietModules: 11 },
+  upc_a: { bcid: 'upca', encode: upca, text: asIs, matrix: false, quietModules: 11 },
+  // The two check characters belong to Code 93 itself: without them no reader accepts the symbol.
+  code_93: { bcid: 'code93', encode: code93, text: asIs, options: { includecheck: true }, matrix: false, quietModules: 10 },
+  code_39: { bcid: 'code39', encode: code39, text: asIs, matrix: false, quietModules: 10 },
+  codabar: { bcid: 'rationalizedCodabar', encode: rationalizedCodabar, text: (data) => `A${data}B`, matrix: false, quietModules: 10 },
+  itf: {
+    bcid: 'interleaved2of5',
+    encode: interleaved2of5,
+    // The encoder would pad an odd count with a leading zero, changing the data.
+    text: (data) => {
+      if (!/^(\d\d)+$/.test(data)) throw new Error('ITF data must be an even number of digits');
+      return data;
+    },
+    options: { includecheck: false },
+    matrix: false,
+    quietModules: 10,
+  },
+};
+
+function symbologyFor(optionId: string | null | undefined): Symbology {
+  return Object.hasOwn(symbologies, optionId ?? '') ? symbologies[optionId as BarcodeOptionId] : symbologies.code_128;
+}
+
+/** Encoder output in its own units: bars as rectangles, 2-D symbols as filled polygons. */
+interface Geometry {
+  width: number;
+  height: number;
+  rects: [x: number, y: number, w: number, h: number][];
+  polygons: [number, number][][];
+}
+
+// Scale 2 keeps every bar an even number of units wide, so a bar is exactly centre ± width / 2.
+const encoderScale = 2;
+const unitsPerModule = encoderScale;
+
+function geometryDrawing(): DrawingContext<Geometry> {
+  const g: Geometry = { width: 0, height: 0, rects: [], polygons: [] };
+  return {
+    scale: () => null,
+    measure: () => ({ width: 0, ascent: 0, descent: 0 }),
+    init(width, height) {
+      g.width = width;
+      g.height = height;
+    },
+    line(x0, y0, x1, y1, lw) {
+      if (x0 === x1) {
+        const top = Math.min(y0, y1);
+        g.rects.push([x0 - lw / 2, top, lw, Math.min(Math.max(y0, y1) + 1, g.height) - top]);
+      } else {
+        const left = Math.min(x0, x1);
+        g.rects.push([left, y0 - lw / 2, Math.min(Math.max(x0, x1) + 1, g.width) - left, lw]);
+      }
+    },
+    polygon(pts) {
+      g.polygons.push(pts.map(([x, y]) => [x, y]));
+    },
+    hexagon(pts) {
+      g.polygons.push(pts.map(([x, y]) => [x, y]));
+    },
+    ellipse() {
+      throw new Error('unexpected ellipse in a barcode');
+    },
+    fill: () => undefined,
+    text: () => undefined,
+    end: () => g,
+  };
+}
+
+export interface BarcodePaint {
+  barColor: ArgbColor;
+  background: ArgbColor;
+  width: number;
+  height: number;
+}
+
+const num = (v: number): string => String(Math.round(v * 1000) / 1000);
+
+function place(g: Geometry, sym: Symbology, width: number, height: number): (x: number, y: number) => [number, number] {
+  if (sym.matrix) {
+    // Square modules: fit the symbol, with a small quiet zone, and centre it.
+    const pad = 0.06 * Math.max(g.width, g.height);
+    const k = Math.min(width / (g.width + 2 * pad), height / (g.height + 2 * pad));
+    const ox = (width - g.width * k) / 2;
+    const oy = (height - g.height * k) / 2;
+    return (x, y) => [ox + x * k, oy + y * k];
+  }
+  // Bars stretch to the box; the quiet zone is kept left and right.
+  const quiet = sym.quietModules * unitsPerModule;
+  const kx = width / (g.width + 2 * quiet);
+  const ky = height / g.height;
+  return (x, y) => [(x + quiet) * kx, y * ky];
+}
+
+function barsPath(g: Geometry, at: (x: number, y: number) => [number, number]): string {
+  let d = '';
+  for (const [x, y, w, h] of g.rects) {
+    const [x0, y0] = at(x, y);
+    const [x1, y1] = at(x + w, y + h);
+    d += `M${num(x0)} ${num(y0)}H${num(x1)}V${num(y1)}H${num(x0)}Z`;
+  }
+  for (const poly of g.polygons) {
+    d += poly.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${num(at(x, y)[0])} ${num(at(x, y)[1])}`).join('') + 'Z';
+  }
+  return d;
+}
+
+/**
+ * A barcode as SVG markup of exactly `width` × `height` pixels, without human-readable text.
+ * An empty text is drawn as "0"; an unknown option id gives Code 128. Data the symbology rejects
+ * is reported to the console and leaves only the background.
+ */
+export function barcodeSvg(optionId: string | null | undefined, data: string, paint: BarcodePaint): string {
+  const { width, height } = paint;
+  const sym = symbologyFor(optionId);
+  const ground = svgPaint(paint.background);
+  let body =
+    ground.opacity > 0
+      ? `<rect width="${num(width)}" height="${num(height)}" fill="${ground.fill}"${ground.opacity < 1 ? ` fill-opacity="${ground.opacity}"` : ''}/>`
+      : '';
+  try {
+    const g = sym.encode(
+      { bcid: sym.bcid, text: sym.text(data === '' ? '0' : data), scale: encoderScale, includetext: false, ...sym.options },
+      geometryDrawing(),
+    );
+    const bar = svgPaint(paint.barColor);
+    const d = barsPath(g, place(g, sym, width, height));
+    body += `<path d="${d}" fill="${bar.fill}"${bar.opacity < 1 ? ` fill-opacity="${bar.opacity}"` : ''} fill-rule="evenodd"/>`;
+  } catch (error) {
+    console.error(`barcodeSvg: ${sym.bcid} rejected its data:`, error);
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${num(width)}" height="${num(height)}" viewBox="0 0 ${num(width)} ${num(height)}">${body}</svg>`;
+}

@@ -1,0 +1,6 @@
+export { encodeQr, maxQrBytes, QrTooLongError, type QrMatrix } from './qr';
+export { drawQr, qrSvg, qrDrawingMarkup, type QrPaint, type QrDrawing } from './qrPainter';
+export { QrCode, type QrCodeProps } from './QrCode';
+export { barcodeSvg, barcodeOptionIds, isMatrixBarcodeOption, type BarcodeOptionId, type BarcodePaint } from './barcode';
+export { barcodeForeground, barcodeBackground } from './barcodeColors';
+export { cssColor, relativeLuminance } from './colors';
