@@ -221,6 +221,7 @@ export class FakeAdvertisingSdk implements AdvertisingSdk {
 
 export class FakeBanner implements Banner {
   released = false;
+  renderCount = 0;
 
   constructor(
     readonly width: number,
@@ -229,6 +230,7 @@ export class FakeBanner implements Banner {
   ) {}
 
   render() {
+    this.renderCount += 1;
     return <div data-testid="fake-banner" style={{ width: this.width, height: this.height }} />;
   }
 
