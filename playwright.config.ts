@@ -26,12 +26,12 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --outDir ${dist} --port ${port} --strictPort`,
+      command: `npx vite preview --outDir ${dist} --port ${port} --strictPort --bypass-lock`,
       url: `http://localhost:${port}/`,
       reuseExistingServer: false,
     },
     {
-      command: `npx vite preview --outDir ${houseDist} --port ${housePort} --strictPort`,
+      command: `npx vite preview --outDir ${houseDist} --port ${housePort} --strictPort --bypass-lock`,
       url: `http://localhost:${housePort}/`,
       reuseExistingServer: false,
     },

@@ -46,6 +46,9 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         cleanupOutdatedCaches: true,
+        // A new version takes over at once, and the first visit is cached and controlled straight away.
+        clientsClaim: true,
+        skipWaiting: true,
         navigateFallback: 'index.html',
       },
     }),

@@ -1,0 +1,114 @@
+import { Box, CssBaseline, GlobalStyles, ThemeProvider, Typography } from '@mui/material';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { applyDocumentSettings, animateThemeChange, setThemeColor } from '../platform/documentSettings';
+import { releaseFirstFrame } from '../platform/launchScreen';
+import { FirstLaunchSetupScreen } from '../screens/FirstLaunchSetupScreen';
+import { disposeAdvertising, listenToForegroundEvents, showLaunchAppOpenOnce } from '../services/adHooks';
+import { LocalStoreService } from '../services/localStoreService';
+import type { PreferenceStore } from '../services/preferenceStore';
+import { ShellScreen } from '../shell/ShellScreen';
+import { AppController } from '../state/appController';
+import { AppLanguage } from '../state/appLocalization';
+import { PageNavigator } from './navigation';
+import { SnackbarHost, snackbars } from './snackbars';
+import { localizedTheme } from './theme';
+import { usePrefersDark } from './usePrefersDark';
+
+export const historyRecoveredMessage = 'Some saved history could not be read. A backup was kept.';
+const storageFailedMessage = 'Corvane could not open its saved data on this device. Check that the browser allows site storage, then reload.';
+
+/** The root: owns the one controller, loads the stored state and picks the first page. */
+export function CorvaneApp({ store }: { store: PreferenceStore }) {
+  const [controller] = useState(() => new AppController(new LocalStoreService(store)));
+  const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // Every notification of the controller rebuilds the whole app.
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const platformDark = usePrefersDark();
+
+  useEffect(() => {
+    let mounted = true;
+    const stopListening = listenToForegroundEvents();
+    controller.initialize().then(
+      () => {
+        if (mounted) setReady(true);
+      },
+      (error: unknown) => {
+        // The launch screen must not stay up: show what went wrong instead.
+        releaseFirstFrame();
+        if (mounted) setFailed(true);
+        console.error('CorvaneApp: loading the stored state failed', error);
+      },
+    );
+    return () => {
+      mounted = false;
+      disposeAdvertising();
+      stopListening();
+    };
+  }, [controller]);
+
+  // After the first frame built ready: show it, then the launch advertisement.
+  useEffect(() => {
+    if (!ready) return;
+    const frame = requestAnimationFrame(() => {
+      releaseFirstFrame();
+      if (controller.historyBackupKey) snackbars.show(historyRecoveredMessage, 6000);
+      void showLaunchAppOpenOnce();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ready, controller]);
+
+  const themeMode = ready ? controller.themeMode : 'light';
+  const dark = themeMode === 'dark' || (themeMode === 'system' && platformDark);
+  const language = ready ? controller.language : AppLanguage.english;
+  const theme = localizedTheme(dark, language);
+
+  const firstDark = useRef(dark);
+  useEffect(() => {
+    if (firstDark.current !== dark) animateThemeChange();
+    firstDark.current = dark;
+    setThemeColor(theme.palette.background.default);
+  }, [dark, theme]);
+
+  useEffect(() => {
+    applyDocumentSettings(ready ? controller.strings.appTitle : 'Corvane', language.code);
+  });
+
+  let firstPage = null;
+  if (failed) firstPage = <StorageFailedPage />;
+  else if (ready) {
+    firstPage = controller.onboardingCompleted ? (
+      <ShellScreen controller={controller} />
+    ) : (
+      <FirstLaunchSetupScreen controller={controller} />
+    );
+  }
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles
+        styles={{
+          'html.theme-transition, html.theme-transition *, html.theme-transition *::before, html.theme-transition *::after': {
+            transition: 'background-color 200ms ease, color 200ms ease, border-color 200ms ease, fill 200ms ease !important',
+          },
+        }}
+      />
+      <Box dir="ltr" sx={{ minHeight: '100dvh' }}>
+        {firstPage ? <PageNavigator root={firstPage} /> : <Box sx={{ width: 0, height: 0 }} />}
+      </Box>
+      <SnackbarHost />
+    </ThemeProvider>
+  );
+}
+
+function StorageFailedPage() {
+  return (
+    <Box role="alert" sx={{ p: 4, pt: 10, maxWidth: 520, mx: 'auto', textAlign: 'center' }}>
+      <Typography component="h1" variant="h5" sx={{ fontWeight: 800, mb: 1.5 }}>
+        Corvane
+      </Typography>
+      <Typography color="text.secondary">{storageFailedMessage}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,109 @@
+import { Box } from '@mui/material';
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { closeApp, listenToBackRequests } from '../platform/appWindow';
+import { PageStack, type BackHandler } from './pageStack';
+
+export interface Navigation {
+  /** Shows a page above the current one; resolves with its result when it is closed. */
+  push<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /** Closes the top page with a result. */
+  pop(result?: unknown): void;
+  /** Leaves the app (an installed app's window closes). */
+  closeApp(): void;
+}
+
+const NavigationContext = createContext<{ stack: PageStack; navigation: Navigation } | null>(null);
+/** The key of the page a component sits in; null on the first page. */
+const PageKeyContext = createContext<number | null>(null);
+
+export function useNavigation(): Navigation {
+  const context = useContext(NavigationContext);
+  if (!context) throw new Error('useNavigation needs a PageNavigator above it');
+  return context.navigation;
+}
+
+/**
+ * Lets the current page answer back requests (the browser's back, the Android back
+ * gesture, or `requestBack`). The handler returns true when it handled the request
+ * itself, so the page stays; false lets the page close (or, on the first page, the app).
+ */
+export function useBackHandler(handler: BackHandler): void {
+  const context = useContext(NavigationContext);
+  const key = useContext(PageKeyContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!context) return;
+    context.stack.setBackHandler(key, () => latest.current());
+    return () => context.stack.setBackHandler(key, null);
+  }, [context, key]);
+}
+
+/** The first page and the pages pushed above it, with the browser's back wired in. */
+export function PageNavigator({ root }: { root: ReactNode }) {
+  const stack = useMemo(() => new PageStack(), []);
+  const pages = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const value = useMemo(
+    () => ({
+      stack,
+      navigation: {
+        push: <T,>(page: ReactNode) => stack.push<T>(page),
+        pop: (result?: unknown) => void stack.pop(result),
+        closeApp,
+      },
+    }),
+    [stack],
+  );
+
+  useEffect(
+    () =>
+      listenToBackRequests(() => {
+        const answer = stack.handleBack();
+        if (answer === 'leave') closeApp();
+        return answer;
+      }),
+    [stack],
+  );
+
+  return (
+    <NavigationContext.Provider value={value}>
+      <PageKeyContext.Provider value={null}>
+        <PageLayer hidden={pages.length > 0}>{root}</PageLayer>
+      </PageKeyContext.Provider>
+      {pages.map((page, i) => (
+        <PageKeyContext.Provider key={page.key} value={page.key}>
+          <PageLayer hidden={i < pages.length - 1} animate>
+            {page.element}
+          </PageLayer>
+        </PageKeyContext.Provider>
+      ))}
+    </NavigationContext.Provider>
+  );
+}
+
+/** One page: it fills the screen; pages below the top stay alive but hidden from input. */
+function PageLayer({ children, hidden, animate }: { children: ReactNode; hidden: boolean; animate?: boolean }) {
+  return (
+    <Box
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        overflow: 'auto',
+        bgcolor: 'background.default',
+        visibility: hidden ? 'hidden' : 'visible',
+        '@keyframes corvanePageIn': {
+          from: { transform: 'translateX(8%)', opacity: 0 },
+          to: { transform: 'none', opacity: 1 },
+        },
+        animation: animate ? 'corvanePageIn 220ms cubic-bezier(0.2, 0, 0, 1)' : undefined,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
