@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { prepareZXingModule, readBarcodes, type ReadResult } from 'zxing-wasm/reader';
+import { prepareZXingModule, readBarcodes, type ReadInputBarcodeFormat, type ReadResult } from 'zxing-wasm/reader';
 import { encodePng, type Rgba } from './png';
 
 let prepared: Promise<unknown> | null = null;
@@ -24,10 +24,10 @@ function prepare(): Promise<unknown> {
 }
 
 /** Every symbol zxing-cpp finds in the image. */
-export async function zxingRead(img: Rgba | Uint8Array): Promise<ReadResult[]> {
+export async function zxingRead(img: Rgba | Uint8Array, formats?: ReadInputBarcodeFormat[]): Promise<ReadResult[]> {
   await prepare();
   const png = img instanceof Uint8Array ? img : encodePng(img);
-  return readBarcodes(png, { tryHarder: true, maxNumberOfSymbols: 4, textMode: 'Plain' });
+  return readBarcodes(png, { tryHarder: true, maxNumberOfSymbols: 4, textMode: 'Plain', ...(formats ? { formats } : {}) });
 }
 
 /** Whether Debian's zbarimg is on this machine. */
@@ -42,7 +42,8 @@ export function hasZbar(): boolean {
 
 function zbarimg(file: string, args: string[]): Buffer | null {
   try {
-    return execFileSync('zbarimg', ['-q', '--nodbus', ...args, file], { maxBuffer: 1 << 24, stdio: ['ignore', 'pipe', 'ignore'] });
+    // UPC-A and UPC-E enabled on their own are reported as themselves, not folded into EAN-13.
+    return execFileSync('zbarimg', ['-q', '--nodbus', '-Supca.enable', '-Supce.enable', ...args, file], { maxBuffer: 1 << 24, stdio: ['ignore', 'pipe', 'ignore'] });
   } catch (error) {
     // Exit status 4: no symbol found.
     if ((error as { status?: number }).status === 4) return null;
@@ -61,7 +62,7 @@ export function zbarRead(img: Rgba | Uint8Array): { type: string; text: string }
     writeFileSync(file, img instanceof Uint8Array ? img : encodePng(img));
     const listed = zbarimg(file, []);
     if (!listed) return null;
-    const type = /^([A-Za-z0-9-]+):/.exec(listed.toString('latin1'))?.[1] ?? '?';
+    const type = /^([^:\n]+):/.exec(listed.toString('latin1'))?.[1] ?? '?';
     const raw = zbarimg(file, ['--raw', '-Sbinary']);
     if (!raw) throw new Error('zbarimg found a symbol once but not twice');
     return { type, text: raw.toString('utf8').replace(/\n$/, '') };

@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { barcodeOptionIds, barcodeSvg, isMatrixBarcodeOption, type BarcodePaint } from './index';
+import { flatten, padded, type Rgba } from './testing/png';
+import { hasZbar, zbarRead, zxingRead } from './testing/decoders';
+import { rasterizeSvg } from './testing/svgRaster';
+
+const zbar = hasZbar();
+
+interface Case {
+  id: string;
+  data: string;
+  /** zxing's format name and text. */
+  zxing: [format: string, text: string];
+  /** zbar's type and text, or null where zbar cannot read the symbology. */
+  zbar: [type: string, text: string] | null;
+}
+
+const cases: Case[] = [
+  // zbar drops Code 128's FNC4 shift to the upper half of ISO-8859-1, so it cannot check "é".
+  { id: 'code_128', data: 'Corvane-128 café', zxing: ['Code128', 'Corvane-128 café'], zbar: null },
+  { id: 'code_128', data: 'Corvane-128 ~!{}', zxing: ['Code128', 'Corvane-128 ~!{}'], zbar: ['CODE-128', 'Corvane-128 ~!{}'] },
+  { id: 'code_128', data: '1234567890123456', zxing: ['Code128', '1234567890123456'], zbar: ['CODE-128', '1234567890123456'] },
+  { id: 'data_matrix', data: 'Grüße 日本 ✓', zxing: ['DataMatrix', 'Grüße 日本 ✓'], zbar: null },
+  { id: 'pdf_417', data: 'PDF 417: stacked rows', zxing: ['PDF417', 'PDF 417: stacked rows'], zbar: null },
+  { id: 'aztec', data: 'Aztec ünïcødé', zxing: ['Aztec', 'Aztec ünïcødé'], zbar: null },
+  { id: 'ean_13', data: '590123412345', zxing: ['EAN13', '5901234123457'], zbar: ['EAN-13', '5901234123457'] },
+  { id: 'ean_8', data: '9638507', zxing: ['EAN8', '96385074'], zbar: ['EAN-8', '96385074'] },
+  // zxing reports UPC-E as its GTIN; a phone scanner shows the eight-digit form, which zxing gives in `extra`.
+  { id: 'upc_e', data: '123456', zxing: ['UPCE', '01234565'], zbar: ['UPC-E', '01234565'] },
+  // zxing gives UPC-A as the 13-digit GTIN, zbar as the 12 digits.
+  { id: 'upc_a', data: '03600029145', zxing: ['UPCA', '0036000291452'], zbar: ['UPC-A', '036000291452'] },
+  { id: 'code_93', data: 'CODE-93 $/+%', zxing: ['Code93', 'CODE-93 $/+%'], zbar: ['CODE-93', 'CODE-93 $/+%'] },
+  { id: 'code_39', data: 'CODE-39 $/+%', zxing: ['Code39', 'CODE-39 $/+%'], zbar: ['CODE-39', 'CODE-39 $/+%'] },
+  // Readers report Codabar with its start and stop characters.
+  { id: 'codabar', data: '40156-2:3', zxing: ['Codabar', 'A40156-2:3B'], zbar: ['Codabar', 'A40156-2:3B'] },
+  { id: 'itf', data: '1234567890', zxing: ['ITF', '1234567890'], zbar: ['I2/5', '1234567890'] },
+];
+
+function natural(id: string): Pick<BarcodePaint, 'width' | 'height'> {
+  return isMatrixBarcodeOption(id) ? { width: 200, height: 200 } : { width: 260, height: 96 };
+}
+
+/** As a viewer shows our SVG at pixel ratio 3: over white, with a margin around it. */
+function shown(markup: string): Rgba {
+  return padded(flatten(rasterizeSvg(markup, 3)), 30);
+}
+
+async function zxingText(img: Rgba, id: string): Promise<[string, string][]> {
+  // Asked for everything, zxing reports UPC-A as EAN-13: ask for UPC-A alone, as a scanner set to it does.
+  const read = await zxingRead(img, id === 'upc_a' ? ['UPC-A'] : undefined);
+  return read.map((r) => [r.format, r.format === 'UPCE' ? (JSON.parse(r.extra) as { UPCE: string }).UPCE : r.text]);
+}
+
+const paints: [string, Omit<BarcodePaint, 'width' | 'height'>][] = [
+  ['black on white', { barColor: 0xff050505, background: 0xffffffff }],
+  ['coloured', { barColor: 0xff1e3a8a, background: 0xfffff3e0 }],
+  ['on a transparent ground', { barColor: 0xff0a0c12, background: 0x00000000 }],
+];
+
+it('covers every barcode option', () => {
+  expect(new Set(cases.map((c) => c.id))).toEqual(new Set(barcodeOptionIds));
+});
+
+describe.each(paints)('barcodes %s read back by independent decoders', (_name, colours) => {
+  it.each(cases)('$id: $data', async ({ id, data, zxing, zbar: zbarExpected }) => {
+    const img = shown(barcodeSvg(id, data, { ...colours, ...natural(id) }));
+    expect(await zxingText(img, id)).toEqual([zxing]);
+    if (zbar && zbarExpected) expect(zbarRead(img)).toEqual({ type: zbarExpected[0], text: zbarExpected[1] });
+  });
+});
+
+describe('barcodeSvg', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const paint: BarcodePaint = { barColor: 0xff000000, background: 0xffffffff, width: 260, height: 96 };
+
+  it('has explicit width and height', () => {
+    expect(barcodeSvg('ean_8', '9638507', { ...paint, width: 123.5, height: 45 })).toMatch(/^<svg [^>]*width="123.5" height="45"/);
+  });
+
+  it.each([['unknown'], [''], [null], [undefined], ['toString'], ['qr']])('draws Code 128 for the option id %j', (id) => {
+    expect(barcodeSvg(id, 'Same text', paint)).toBe(barcodeSvg('code_128', 'Same text', paint));
+  });
+
+  it('draws "0" for an empty text', async () => {
+    for (const id of ['code_128', 'data_matrix']) {
+      expect(barcodeSvg(id, '', paint)).toBe(barcodeSvg(id, '0', paint));
+    }
+    expect((await zxingRead(shown(barcodeSvg('code_128', '', paint)))).map((r) => r.text)).toEqual(['0']);
+  });
+
+  it.each(cases)('$id draws bars only, inside its box', ({ id, data }) => {
+    const svg = barcodeSvg(id, data, paint);
+    expect(svg).toMatch(/^<svg [^>]*><rect [^>]*\/><path d="[^"]+" fill="#000000" fill-rule="evenodd"\/><\/svg>$/);
+    const numbers = [...(/ d="([^"]+)"/.exec(svg)?.[1] ?? '').matchAll(/-?[\d.]+/g)].map((m) => Number(m[0]));
+    expect(Math.min(...numbers)).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...numbers)).toBeLessThanOrEqual(260);
+  });
+
+  it.each([
+    ['ean_13', 'not digits'],
+    ['ean_8', '12345'],
+    ['upc_a', '1234'],
+    ['upc_e', '12345'],
+    ['code_39', 'lower case'],
+    ['code_93', '日本'],
+    // ITF pairs digits; an odd count would need a zero the data does not have.
+    ['itf', '123'],
+    ['itf', '12a4'],
+    // Code 128 holds ISO-8859-1 only.
+    ['code_128', 'Grüße 日本'],
+  ])('reports %s data it cannot hold (%j) and draws only the background', (id, data) => {
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const svg = barcodeSvg(id, data, { ...paint, background: 0xffffeecc });
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(svg).not.toContain('<path');
+    expect(svg).toContain('<rect width="260" height="96" fill="#ffeecc"/>');
+  });
+
+  it('leaves a transparent background out and keeps the bar opacity', () => {
+    const svg = barcodeSvg('code_128', 'A', { ...paint, barColor: 0x80102030, background: 0x00ffffff });
+    expect(svg).not.toContain('<rect');
+    expect(svg).toMatch(/<path [^>]*fill="#102030" fill-opacity="0.502"/);
+    const img = rasterizeSvg(svg, 1);
+    // The left quiet zone stays transparent.
+    expect(img.data[(48 * img.width + 2) * 4 + 3]).toBe(0);
+  });
+});
