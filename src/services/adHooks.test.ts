@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAdvertisingSdk, FakeClock, type FakeAdvertisingOptions } from '../platform/ads/fakeAds';
-import { createAdHooks } from './adHooks';
+import { createAdHooks, type AdHooks } from './adHooks';
 import { AdmobInitializer } from './admobInitializer';
 import { AppOpenAdManager } from './appOpenAdManager';
 import { InterstitialAdManager } from './interstitialAdManager';
@@ -123,8 +123,8 @@ describe('launch and foreground advertisements', () => {
   });
 
   it.each([
-    { name: 'the returned unsubscribe', stop: (h: ReturnType<typeof setup>['hooks'], off: () => void) => off() },
-    { name: 'disposeAdvertising', stop: (h: ReturnType<typeof setup>['hooks']) => h.disposeAdvertising() },
+    { name: 'the returned unsubscribe', stop: (_hooks: AdHooks, off: () => void) => off() },
+    { name: 'disposeAdvertising', stop: (hooks: AdHooks) => hooks.disposeAdvertising() },
   ])('after $name, returns to the front show nothing', async ({ stop }) => {
     const { sdk, hooks } = setup({ loads: 'succeed' });
     await hooks.startAdvertising();
