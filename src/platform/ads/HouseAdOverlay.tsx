@@ -50,6 +50,8 @@ export function HouseAdOverlay({ promo, closeDelaySeconds, onShown, onClick, onC
       <Dialog
         open
         fullScreen
+        // Stays inside the overlay's own container, which the host already placed at the end of the body.
+        disablePortal
         aria-labelledby={titleId}
         sx={{ zIndex: houseOverlayZIndex }}
         onClose={() => {
@@ -64,7 +66,15 @@ export function HouseAdOverlay({ promo, closeDelaySeconds, onShown, onClick, onC
           },
         }}
       >
-        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', p: 2 }}>
+        <Stack
+          direction="row"
+          sx={{
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            p: 2,
+            pt: 'calc(16px + env(safe-area-inset-top, 0px))',
+          }}
+        >
           <Chip label="Ad" size="small" sx={{ bgcolor: 'rgba(255,255,255,0.9)', color: '#0F1115', fontWeight: 700 }} />
           {canClose ? (
             <IconButton aria-label="Close ad" onClick={onClose} sx={{ color: '#fff', bgcolor: 'rgba(0,0,0,0.25)' }}>
@@ -74,7 +84,7 @@ export function HouseAdOverlay({ promo, closeDelaySeconds, onShown, onClick, onC
             <IconButton
               aria-label={`Close ad in ${secondsLeft}`}
               disabled
-              sx={{ '&.Mui-disabled': { color: '#fff' }, bgcolor: 'rgba(0,0,0,0.25)', width: 40, height: 40 }}
+              sx={{ '&.Mui-disabled': { color: '#fff', bgcolor: 'rgba(0,0,0,0.25)' }, width: 40, height: 40 }}
             >
               <Typography component="span" sx={{ fontWeight: 700 }}>
                 {secondsLeft}
