@@ -111,6 +111,15 @@ export class LocalDateTime {
 
   /** "2025-03-07T09:05:02.046", with three more digits only when the microseconds are not zero. */
   toIsoString(): string {
+    let text = isoCache.get(this);
+    if (text === undefined) {
+      text = this.formatIso();
+      isoCache.set(this, text);
+    }
+    return text;
+  }
+
+  private formatIso(): string {
     const ms = Math.floor(this.microsecond / 1000);
     const us = this.microsecond % 1000;
     const year =
@@ -157,6 +166,10 @@ export class LocalDateTime {
     return this.microsecondsSinceEpoch - other.microsecondsSinceEpoch;
   }
 }
+
+// Values are immutable, so their text is made once; kept outside the object so that
+// two equal values stay structurally equal.
+const isoCache = new WeakMap<LocalDateTime, string>();
 
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|([+-])(\d\d)(?::?(\d\d))?)?)?$/;

@@ -41,6 +41,16 @@ describe('QrItem JSON', () => {
   });
 
   it.each([
+    ['plain', {}],
+    ['every optional value', { title: 'T "q" \\ \n\u0001 ü 😀', notes: '</script>', generatorOptionId: 'wifi', isFavorite: true, style: defaultQrStyle.toJson() }],
+    ['a lone surrogate and line separators', { rawValue: '\ud800 \u2028\u2029', title: '' }],
+    ['a UTC time', { createdAt: '2025-03-07T09:05:02.046Z' }],
+  ])('toJsonString equals the stringified JSON object: %s', (_name, extra) => {
+    const item = QrItem.fromJson({ ...base, ...extra } as Parameters<typeof QrItem.fromJson>[0]);
+    expect(item.toJsonString()).toBe(JSON.stringify(item.toJson()));
+  });
+
+  it.each([
     ['missing type', {}, { type: 'text' }],
     ['type in other case', { type: 'URL' }, { type: 'text' }],
     ['unknown source', { source: 'camera' }, { source: 'scan' }],

@@ -77,6 +77,24 @@ export class QrItem {
     };
   }
 
+  /**
+   * `JSON.stringify(this.toJson())`, written out by hand: the history holds thousands
+   * of entries and this is about twice as fast.
+   */
+  toJsonString(): string {
+    const style = this.style;
+    const styleText = style
+      ? `{"foreground":${style.foreground},"background":${style.background},"outerEyeColor":${style.outerEyeColor},` +
+        `"innerEyeColor":${style.innerEyeColor},"rounded":${style.rounded}}`
+      : 'null';
+    return (
+      `{"id":${JSON.stringify(this.id)},"rawValue":${JSON.stringify(this.rawValue)},"type":${JSON.stringify(this.type)},` +
+      `"source":${JSON.stringify(this.source)},"createdAt":${JSON.stringify(this.createdAt.toIsoString())},` +
+      `"title":${nullableString(this.title)},"notes":${nullableString(this.notes)},` +
+      `"generatorOptionId":${nullableString(this.generatorOptionId)},"isFavorite":${this.isFavorite},"style":${styleText}}`
+    );
+  }
+
   static fromJson(json: JsonObject): QrItem {
     const id = json.id;
     const rawValue = json.rawValue;
@@ -103,6 +121,10 @@ export class QrItem {
       style: isJsonObject(style) ? QrStyleConfig.fromJson(style) : null,
     });
   }
+}
+
+function nullableString(value: string | null): string {
+  return value === null ? 'null' : JSON.stringify(value);
 }
 
 function byName<T extends string>(values: readonly T[], name: unknown): T | undefined {

@@ -88,11 +88,16 @@ export class LocalStoreService {
           damaged = true;
           continue;
         }
+        let item: QrItem;
         try {
-          items.push(QrItem.fromJson(element));
+          item = QrItem.fromJson(element);
         } catch {
           damaged = true;
+          continue;
         }
+        items.push(item);
+        // Encoded now, while the launch screen is up, so the first save after start-up is as cheap as any other.
+        this.encodeEntry(item);
       }
     }
     if (!damaged) return { items, backupKey: null };
@@ -129,7 +134,7 @@ export class LocalStoreService {
     if (cached && cached.title === item.title && cached.isFavorite === item.isFavorite && cached.style === item.style) {
       return cached.json;
     }
-    const json = JSON.stringify(item.toJson());
+    const json = item.toJsonString();
     this.encoded.set(item, { title: item.title, isFavorite: item.isFavorite, style: item.style, json });
     return json;
   }
