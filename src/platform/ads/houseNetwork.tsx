@@ -35,7 +35,7 @@ export function createHouseNetwork(options: HouseNetworkOptions = {}): AdNetwork
   const promos = new PromoRotation();
   const config = {
     startDelayMs: options.startDelayMs ?? 50,
-    loadDelayMs: options.loadDelayMs ?? 400,
+    loadDelayMs: options.loadDelayMs ?? 300,
     closeDelaySeconds: options.closeDelaySeconds ?? 3,
     mount: options.mount ?? ((content: ReactNode) => mountOverlay(content)),
   };
