@@ -13,8 +13,9 @@ export function parseAdNetworkName(value: string | undefined, mode: string): AdN
   const v = value?.trim().toLowerCase();
   if (v === 'none') return 'none';
   if (v === 'house') return 'house';
-  if (v) console.warn(`AdConfig: unknown VITE_AD_NETWORK "${value}", using "house"`);
-  return mode === 'test' ? 'none' : 'house';
+  const fallback: AdNetworkName = mode === 'test' ? 'none' : 'house';
+  if (v) console.warn(`AdConfig: unknown VITE_AD_NETWORK "${value}", using "${fallback}"`);
+  return fallback;
 }
 
 export const adNetworkName: AdNetworkName = parseAdNetworkName(import.meta.env.VITE_AD_NETWORK, import.meta.env.MODE);
