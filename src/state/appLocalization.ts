@@ -14,6 +14,7 @@ import {
   type TaglineId,
   type TitledOptionId,
   type TranslatedName,
+  type TableKey,
   type TrKey,
   kindNames,
   routedKeys,
@@ -88,8 +89,23 @@ export interface OptionTitleSource {
   readonly title: string;
 }
 
-const tableKeys: ReadonlySet<string> = new Set(trKeys);
-const routed: ReadonlySet<string> = new Set(routedKeys);
+interface TableRow {
+  readonly ar: string;
+  readonly bn: string;
+  readonly es: string;
+  readonly hi: string;
+  readonly zh: string;
+}
+
+/** The table by key, one row of translations each; routed keys map to null. */
+const table: ReadonlyMap<string, TableRow | null> = new Map(
+  trKeys.map((key): [string, TableRow | null] => {
+    if ((routedKeys as readonly string[]).includes(key)) return [key, null];
+    const k = key as TableKey;
+    const row = { ar: arabic.table[k], bn: bangla.table[k], es: spanish.table[k], hi: hindi.table[k], zh: chinese.table[k] };
+    return [k, row];
+  }),
+);
 const kinds: ReadonlySet<string> = new Set(kindNames);
 const taglined: ReadonlySet<string> = new Set(taglineIds);
 
@@ -154,15 +170,83 @@ const windows1252HighBytes: ReadonlyMap<number, number> = new Map([
   [0x0153, 0x9c], [0x017e, 0x9e], [0x0178, 0x9f],
 ]);
 
-// fatal: malformed input throws instead of becoming U+FFFD; ignoreBOM keeps a decoded BOM as text.
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-
-function decodeStrictUtf8(bytes: Uint8Array): string | null {
-  try {
-    return strictUtf8.decode(bytes);
-  } catch {
-    return null;
+/**
+ * Reads each UTF-16 unit of `t` as one byte and decodes the bytes as strict UTF-8. A unit above
+ * U+00FF is a byte only when `windows1252` is set and it is one of that code page's characters;
+ * any other makes the result null, and so do malformed bytes (overlong forms, encoded surrogates,
+ * values above U+10FFFF, cut-off sequences). Checks everything before it builds anything, as most
+ * texts are rejected within their first few characters.
+ */
+function decodeUnitsAsUtf8(t: string, windows1252: boolean): string | null {
+  const n = t.length;
+  const byteAt = (i: number): number => {
+    const c = t.charCodeAt(i);
+    if (c <= 0xff) return c;
+    return windows1252 ? (windows1252HighBytes.get(c) ?? -1) : -1;
+  };
+  // Every unit must be a byte, even after a malformed sequence.
+  for (let i = 0; i < n; i++) if (byteAt(i) < 0) return null;
+  let i = 0;
+  let multibyte = false;
+  while (i < n) {
+    const b0 = byteAt(i);
+    if (b0 < 0x80) {
+      i++;
+      continue;
+    }
+    multibyte = true;
+    let need: number;
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (b0 >= 0xc2 && b0 <= 0xdf) {
+      need = 1;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      need = 2;
+      if (b0 === 0xe0) lower = 0xa0;
+      if (b0 === 0xed) upper = 0x9f;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      need = 3;
+      if (b0 === 0xf0) lower = 0x90;
+      if (b0 === 0xf4) upper = 0x8f;
+    } else {
+      return null;
+    }
+    if (i + need >= n) return null;
+    for (let j = 1; j <= need; j++) {
+      const b = byteAt(i + j);
+      if (b < lower || b > upper) return null;
+      lower = 0x80;
+      upper = 0xbf;
+    }
+    i += need + 1;
   }
+  // ASCII bytes decode to the same text.
+  if (!multibyte) return t;
+  let out = '';
+  i = 0;
+  while (i < n) {
+    const b0 = byteAt(i);
+    let cp: number;
+    if (b0 < 0x80) {
+      cp = b0;
+      i += 1;
+    } else if (b0 < 0xe0) {
+      cp = ((b0 & 0x1f) << 6) | (byteAt(i + 1) & 0x3f);
+      i += 2;
+    } else if (b0 < 0xf0) {
+      cp = ((b0 & 0x0f) << 12) | ((byteAt(i + 1) & 0x3f) << 6) | (byteAt(i + 2) & 0x3f);
+      i += 3;
+    } else {
+      cp =
+        ((b0 & 0x07) << 18) |
+        ((byteAt(i + 1) & 0x3f) << 12) |
+        ((byteAt(i + 2) & 0x3f) << 6) |
+        (byteAt(i + 3) & 0x3f);
+      i += 4;
+    }
+    out += String.fromCodePoint(cp);
+  }
+  return out;
 }
 
 /** Unicode White_Space (every member is in the Basic Multilingual Plane). */
@@ -195,6 +279,12 @@ function fill(template: string, slot: string, value: string): string {
   // A function replacement, so "$&" and the like in a user's value stay literal.
   return template.replace(`{${slot}}`, () => value);
 }
+
+/** Windows-1252 renderings of the UTF-8 lead bytes of each script. */
+const banglaLeads = [0xe0, 0xa6, 0xa7];
+const arabicLeads = [0xd8, 0xd9];
+const hanLeads = [0xe4, 0xe5, 0xe6, 0xe7, 0xe8, 0xe9];
+const devanagariLeads = [0xe0, 0xa4, 0xa5];
 
 interface ScriptPatterns {
   readonly devanagariScript: RegExp;
@@ -234,17 +324,10 @@ export class AppStrings {
    */
   readonly tr = <K extends string>(key: TrArgument<K>): string => {
     const k: string = key;
-    if (routed.has(k)) return this.historyType(k);
-    if (!tableKeys.has(k)) return k;
-    const entry = k as Exclude<TrKey, (typeof routedKeys)[number]>;
-    return this.t(
-      arabic.table[entry],
-      bangla.table[entry],
-      k,
-      spanish.table[entry],
-      hindi.table[entry],
-      chinese.table[entry],
-    );
+    const row = table.get(k);
+    if (row === undefined) return k;
+    if (row === null) return this.historyType(k);
+    return this.t(row.ar, row.bn, k, row.es, row.hi, row.zh);
   };
 
   /**
@@ -305,53 +388,32 @@ export class AppStrings {
     return w === t ? this.decodeLatin1AsUtf8(t) : w;
   }
 
-  /** Undoes UTF-8 bytes that were read as Windows-1252 characters; anything else comes back as it was. */
+  /**
+   * Undoes UTF-8 bytes that were read as Windows-1252 characters: every character up to U+00FF
+   * (the 32 C1 controls included) stands for its own byte, the code page's 27 others for theirs.
+   * Anything else, or bytes that are no UTF-8, gives `t` back.
+   */
   private decodeWindows1252AsUtf8(t: string): string {
-    const bytes = new Uint8Array(t.length);
-    let ascii = true;
-    // Walking UTF-16 units is the code-point walk here: a surrogate, paired or lone, is a code
-    // point above U+00FF outside the Windows-1252 set, which ends the walk either way.
-    for (let i = 0; i < t.length; i++) {
-      const c = t.charCodeAt(i);
-      if (c <= 0xff) {
-        // U+0080–U+009F included: every C1 control stands for its own byte.
-        bytes[i] = c;
-        if (c >= 0x80) ascii = false;
-      } else {
-        const b = windows1252HighBytes.get(c);
-        if (b === undefined) return t;
-        bytes[i] = b;
-        ascii = false;
-      }
-    }
-    // ASCII bytes decode to the same text.
-    if (ascii) return t;
-    return decodeStrictUtf8(bytes) ?? t;
+    // The walk goes by UTF-16 unit, which here is the walk by code point: a surrogate, paired or
+    // lone, is a code point above U+00FF outside the code page and ends the walk either way.
+    return decodeUnitsAsUtf8(t, true) ?? t;
   }
 
   private decodeLatin1AsUtf8(t: string): string {
-    const bytes = new Uint8Array(t.length);
-    for (let i = 0; i < t.length; i++) {
-      const c = t.charCodeAt(i);
-      if (c > 0xff) return t;
-      bytes[i] = c;
-    }
-    return decodeStrictUtf8(bytes) ?? t;
+    return decodeUnitsAsUtf8(t, false) ?? t;
   }
 
   private looksCorrupted(r: string): boolean {
-    if (
-      this.containsRune(r, 0xfffd) ||
-      this.containsRune(r, 0xc3) ||
-      this.containsRune(r, 0xc2) ||
-      this.containsRune(r, 0xc6) ||
-      this.containsRune(r, 0xcb)
-    ) {
-      return true;
+    // The five marks of a mis-decoded text (U+FFFD, Ã, Â, Æ, Ë), counting question marks on the way.
+    let questions = 0;
+    for (let i = 0; i < r.length; i++) {
+      const c = r.charCodeAt(i);
+      if (c === 0x3f) questions++;
+      else if (c === 0xfffd || c === 0xc3 || c === 0xc2 || c === 0xc6 || c === 0xcb) return true;
     }
     const p = AppStrings.patterns;
-    if (p.placeholderNoise.test(r)) return true;
-    if (this.looksQuestionHeavy(r)) return true;
+    if (questions >= 3 && p.placeholderNoise.test(r)) return true;
+    if (questions > 0 && this.looksQuestionHeavy(r)) return true;
     // Without a letter of its own script, a text that holds the Windows-1252 forms of the
     // script's UTF-8 lead bytes is still mis-encoded.
     switch (this.language.code) {
@@ -359,13 +421,13 @@ export class AppStrings {
       case 'es':
         return false;
       case 'bn':
-        return !p.banglaScript.test(r) && this.containsAnyRune(r, [0xe0, 0xa6, 0xa7]);
+        return !p.banglaScript.test(r) && this.containsAnyRune(r, banglaLeads);
       case 'ar':
-        return !p.arabicScript.test(r) && this.containsAnyRune(r, [0xd8, 0xd9]);
+        return !p.arabicScript.test(r) && this.containsAnyRune(r, arabicLeads);
       case 'zh':
-        return !p.hanScript.test(r) && this.containsAnyRune(r, [0xe4, 0xe5, 0xe6, 0xe7, 0xe8, 0xe9]);
+        return !p.hanScript.test(r) && this.containsAnyRune(r, hanLeads);
       case 'hi':
-        return !p.devanagariScript.test(r) && this.containsAnyRune(r, [0xe0, 0xa4, 0xa5]);
+        return !p.devanagariScript.test(r) && this.containsAnyRune(r, devanagariLeads);
     }
   }
 
@@ -384,7 +446,8 @@ export class AppStrings {
   }
 
   private containsAnyRune(text: string, codePoints: readonly number[]): boolean {
-    return codePoints.some((c) => this.containsRune(text, c));
+    for (const c of codePoints) if (this.containsRune(text, c)) return true;
+    return false;
   }
 
   // ---- Named texts ----

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { AppLanguage, AppStrings } from '../appLocalization';
+import {
+  arabic,
+  bangla,
+  chinese,
+  descriptorNames,
+  developerProfile,
+  english,
+  hindi,
+  kindNames,
+  routedKeys,
+  spanish,
+  taglineIds,
+  titledOptionIds,
+  translatedNames,
+  trKeys,
+  type DescriptorName,
+  type LanguagePack,
+  type TableKey,
+} from '.';
+
+const packs: [AppLanguage, LanguagePack][] = [
+  [AppLanguage.bangla, bangla],
+  [AppLanguage.arabic, arabic],
+  [AppLanguage.chinese, chinese],
+  [AppLanguage.hindi, hindi],
+  [AppLanguage.spanish, spanish],
+];
+
+const tableKeys = trKeys.filter((k): k is TableKey => !(routedKeys as readonly string[]).includes(k));
+
+/** One catalogue id per search descriptor. */
+const descriptorIds: Record<DescriptorName, string> = {
+  website: 'website',
+  wifi: 'wifi',
+  text: 'text',
+  contact: 'contact',
+  phone: 'phone',
+  email: 'email',
+  sms: 'sms',
+  withoutSpecial: 'code_128',
+  pdf417: 'pdf_417',
+  twelveDigits: 'ean_13',
+  sevenDigits: 'ean_8',
+  elevenDigits: 'upc_a',
+  digits: 'codabar',
+  evenDigits: 'itf',
+};
+
+/**
+ * Texts a speaker of the language writes as in English. Anything else equal to its English
+ * text is taken for a translation left out.
+ */
+const sameAsEnglish: Record<string, readonly string[]> = {
+  bn: ['Corvane', 'URL', 'WPA/WPA2', 'WEP', 'named.am', 'named.pm', 'kinds.Wi-Fi'],
+  ar: ['Corvane', 'WPA/WPA2', 'WEP', 'kinds.Wi-Fi'],
+  zh: ['Corvane', 'Facebook ID', 'URL', 'WPA/WPA2', 'WEP', 'kinds.Wi-Fi'],
+  hi: ['Corvane', 'Facebook ID', 'URL', 'WPA/WPA2', 'WEP', 'named.am', 'named.pm', 'kinds.Wi-Fi'],
+  es: ['Corvane', 'Radial', 'Popular', 'URL', 'WPA/WPA2', 'WEP', 'named.general', 'kinds.Wi-Fi'],
+};
+
+/** Every translated text of a pack, named by where it sits, with its English text. */
+function entries(pack: LanguagePack): [string, string, string][] {
+  const rows: [string, string, string][] = tableKeys.map((k) => [k, pack.table[k], k]);
+  for (const n of translatedNames) rows.push([`named.${n}`, pack.named[n], english.named[n]]);
+  for (const k of kindNames) rows.push([`kinds.${k}`, pack.kinds[k], english.kinds[k]]);
+  for (const id of titledOptionIds) rows.push([`optionTitles.${id}`, pack.optionTitles[id], english.optionTitles[id]]);
+  for (const d of descriptorNames) rows.push([`descriptors.${d}`, pack.descriptors[d], english.descriptors[d]]);
+  for (const id of [...taglineIds, 'fallback'] as const) {
+    rows.push([`taglines.${id}`, pack.taglines[id], english.taglines[id]]);
+  }
+  rows.push(['featured.clipboard', pack.featured.clipboard, english.featured.clipboard]);
+  rows.push(['featured.shared', pack.featured.shared, english.featured.shared]);
+  rows.push(['versionLabel', pack.versionLabel, english.versionLabel]);
+  rows.push(['requiredField', pack.requiredField, english.requiredField]);
+  return rows;
+}
+
+describe.each(packs)('%s translations', (language, pack) => {
+  const s = new AppStrings(language);
+
+  it('cover the whole table in table order', () => {
+    expect(Object.keys(pack.table)).toEqual(tableKeys);
+    expect(tableKeys).toHaveLength(157);
+  });
+
+  it('are all filled in, without surrounding white space', () => {
+    const bad = entries(pack).filter(([, text]) => text.trim().length === 0 || text.trim() !== text);
+    expect(bad.map(([where]) => where)).toEqual([]);
+  });
+
+  it('equal English only where a speaker keeps the English text', () => {
+    const same = entries(pack)
+      .filter(([, text, en]) => text === en)
+      .map(([where]) => where);
+    expect(same).toEqual(sameAsEnglish[language.code]);
+  });
+
+  it('survive the repair-and-reject pipeline as written', () => {
+    const shown: Record<string, string> = {};
+    const stored: Record<string, string> = {};
+    const note = (where: string, actual: string, expected: string) => {
+      shown[where] = actual;
+      stored[where] = expected;
+    };
+    for (const k of tableKeys) note(k, s.tr(k), pack.table[k]);
+    for (const n of translatedNames) note(`named.${n}`, s[n], pack.named[n]);
+    for (const k of kindNames) note(`kinds.${k}`, s.historyType(k), pack.kinds[k]);
+    for (const id of titledOptionIds) {
+      note(`optionTitles.${id}`, s.generatorOptionTitle({ id, title: 'x' }), pack.optionTitles[id]);
+    }
+    for (const d of descriptorNames) {
+      note(`descriptors.${d}`, s.generatorItemSubtitle(descriptorIds[d], 'x'), pack.descriptors[d]);
+    }
+    for (const id of taglineIds) note(`taglines.${id}`, s.generatorTagline(id), pack.taglines[id]);
+    note('taglines.fallback', s.generatorTagline('not_an_option'), pack.taglines.fallback);
+    note('featured.clipboard', s.generatorFeaturedSubtitle('clipboard_content'), pack.featured.clipboard);
+    note('featured.shared', s.generatorFeaturedSubtitle('share_to_generate'), pack.featured.shared);
+    note('versionLabel', s.versionLabel(), pack.versionLabel.replace('{version}', '1.0.0'));
+    const label = pack.table.Name;
+    note('requiredField', s.requiredField(label), pack.requiredField.replace('{label}', label));
+    note('developerRole', s.developerRole, developerProfile.role[language.code]);
+    note('developerAboutDescription', s.developerAboutDescription, developerProfile.biography[language.code]);
+    expect(shown).toEqual(stored);
+  });
+
+  it('keep the value slots of their sentences', () => {
+    expect(pack.versionLabel).toContain('{version}');
+    expect(pack.requiredField).toContain('{label}');
+  });
+});
+
+it('gives the developer settings a value in every language', () => {
+  for (const field of [developerProfile.role, developerProfile.biography]) {
+    expect(Object.keys(field).sort()).toEqual(AppLanguage.values.map((l) => l.code).sort());
+    for (const text of Object.values(field)) expect(text.trim()).not.toBe('');
+  }
+});
