@@ -102,7 +102,13 @@ const table: ReadonlyMap<string, TableRow | null> = new Map(
   trKeys.map((key): [string, TableRow | null] => {
     if ((routedKeys as readonly string[]).includes(key)) return [key, null];
     const k = key as TableKey;
-    const row = { ar: arabic.table[k], bn: bangla.table[k], es: spanish.table[k], hi: hindi.table[k], zh: chinese.table[k] };
+    const row = {
+      ar: arabic.table[k],
+      bn: bangla.table[k],
+      es: spanish.table[k],
+      hi: hindi.table[k],
+      zh: chinese.table[k],
+    };
     return [k, row];
   }),
 );
@@ -298,7 +304,7 @@ interface ScriptPatterns {
  * Texts of one language. Holds no texts and no cache: cheap to make on every read.
  *
  * Every text of a language other than English goes through one repair-and-reject pass before it is
- * shown; a translation that is missing, blank, still mis-encoded after one repair, or mostly
+ * shown; a translation that is missing, blank, still mis-encoded after one repair, or full of
  * question marks gives way to the English text. English is returned as written.
  */
 export class AppStrings {

@@ -23,7 +23,7 @@ export const arabic: LanguagePack = {
     Background: 'الخلفية',
     Solid: 'لون واحد',
     Linear: 'خطي',
-    Radial: 'دائري',
+    Radial: 'شعاعي',
     'Generated Item': 'عنصر منشأ',
     'Scanned Item': 'عنصر ممسوح',
     Link: 'الرابط',

@@ -107,7 +107,7 @@ export const spanish: LanguagePack = {
     'Phone Number is required': 'El número de teléfono es obligatorio',
     'Enter a valid phone number': 'Introduce un número de teléfono válido',
     'This field is required': 'Este campo es obligatorio',
-    'Input is required': 'Hay que introducir un valor',
+    'Input is required': 'Es obligatorio introducir un valor',
     'EAN 13 requires exactly 12 digits': 'EAN 13 requiere exactamente 12 dígitos',
     'EAN 8 requires exactly 7 digits': 'EAN 8 requiere exactamente 7 dígitos',
     'UPC E requires exactly 6 digits': 'UPC E requiere exactamente 6 dígitos',
