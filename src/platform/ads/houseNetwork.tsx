@@ -152,16 +152,11 @@ class HouseBannerSdk implements BannerSdk {
 export class HouseBanner implements Banner {
   readonly width = houseBannerSize.width;
   readonly height = houseBannerSize.height;
-  private released = false;
 
   constructor(
     private readonly promo: HousePromo,
     private readonly callbacks: BannerCallbacks,
   ) {}
-
-  get isReleased(): boolean {
-    return this.released;
-  }
 
   render(): ReactNode {
     return (
@@ -176,6 +171,6 @@ export class HouseBanner implements Banner {
   }
 
   release(): void {
-    this.released = true;
+    // A house banner holds nothing beyond its React content, which goes with the view.
   }
 }
