@@ -30,6 +30,7 @@ test('first start: theme, Spanish, Continue; a reload keeps the main page in Spa
 
   await page.reload();
   await expect(page.getByTestId('shell')).toBeVisible();
+  await expect(page.getByText('Historial y favoritos')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page).toHaveTitle('Corvane');

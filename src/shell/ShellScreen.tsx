@@ -9,8 +9,8 @@ export function ShellScreen({ controller }: { controller: AppController }) {
       <Typography component="h1" variant="h4" sx={{ fontWeight: 800 }}>
         {strings.appTitle}
       </Typography>
-      <Typography data-testid="history-count" sx={{ mt: 1, color: 'text.secondary' }}>
-        {controller.history.length}
+      <Typography sx={{ mt: 1, color: 'text.secondary' }}>
+        {strings.tr('History & Favorites')}: <span data-testid="history-count">{controller.history.length}</span>
       </Typography>
     </Box>
   );

@@ -319,7 +319,7 @@ function uriScheme(text: string): string | null {
   const match = schemePattern.exec(text);
   if (!match) return null;
   const rest = text.slice(match[0].length);
-  if (/[\u0000-\u001f\u007f]/.test(rest)) return null;
+  if (hasControlCharacter(rest)) return null;
   if (rest.startsWith('//')) {
     const end = rest.slice(2).search(/[/?#]/);
     const authority = end < 0 ? rest.slice(2) : rest.slice(2, 2 + end);
@@ -327,4 +327,12 @@ function uriScheme(text: string): string | null {
   }
   if (/%(?![0-9A-Fa-f]{2})/.test(rest)) return null;
   return match[1].toLowerCase();
+}
+
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f) return true;
+  }
+  return false;
 }
