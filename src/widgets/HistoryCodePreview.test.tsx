@@ -84,16 +84,24 @@ describe('HistoryCodePreview: styles', () => {
     expect(root.style.border).toBe('1px solid rgb(231, 237, 245)');
   });
 
-  it('places the inner-eye marks at 30/170 on the 220 canvas, in the inner eye colour', () => {
+  it.each([
+    // [payload, modules; mark side; near and far offsets on the 220 canvas]
+    ['hello', 21, 20, 26.667, 173.333],
+    ['x'.repeat(30), 25, 20, 20.8, 179.2],
+    ['x'.repeat(200), 53, 12.453, 8.302, 199.245],
+  ])('centres the inner-eye marks on the finders (%#: %i modules)', (text, _modules, side, near, far) => {
     const style = defaultQrStyle.copyWith({ innerEyeColor: 0xff00897b });
-    const { eyes, code } = draw(item({ style }));
+    const { eyes, code } = draw(item({ rawValue: text, style }));
     expect(code.style.width).toBe('220px');
-    expect(eyes.map((e) => [e.style.left, e.style.top, e.style.width, e.style.height])).toEqual([
-      ['30px', '30px', '20px', '20px'],
-      ['170px', '30px', '20px', '20px'],
-      ['30px', '170px', '20px', '20px'],
-    ]);
+    const boxes = eyes.map((e) => [e.style.left, e.style.top, e.style.width, e.style.height].map(parseFloat));
+    const expected = [
+      [near, near, side, side],
+      [far, near, side, side],
+      [near, far, side, side],
+    ];
+    boxes.flat().forEach((v, i) => expect(v).toBeCloseTo(expected.flat()[i], 2));
     expect(eyes.every((e) => e.style.backgroundColor === 'rgb(0, 137, 123)' && e.style.pointerEvents === 'none')).toBe(true);
+    expect(parseFloat(eyes[0].style.borderRadius)).toBeCloseTo((6 * side) / 20, 2);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import {
   barcodeOptionIds,
   barcodeSvg,
   cssColor,
+  encodeQr,
   isMatrixBarcodeOption,
 } from '../platform/encoders';
 
@@ -37,14 +38,42 @@ function styleOf(item: QrItem, barcode: boolean): QrStyleConfig {
   return item.source === QrSource.scan && !barcode ? classicQrStyle : defaultQrStyle;
 }
 
-function innerEye(left: number, top: number, style: QrStyleConfig) {
+/**
+ * Boxes `[left, top, side]` of the three inner-eye marks on the QR canvas: 20 × 20 over the centre
+ * of each finder pattern, smaller when the finder's 3 × 3 centre is smaller than that. A fixed place
+ * would cover the finders' light rings from version 2 on and make the code unreadable.
+ */
+function innerEyeBoxes(text: string): [number, number, number][] {
+  let modules: number;
+  try {
+    modules = encodeQr(text).size;
+  } catch {
+    // No symbol to sit on (the painter shows its error placeholder): the places a version 1 code has.
+    return [
+      [30, 30, 20],
+      [qrCanvas - 50, 30, 20],
+      [30, qrCanvas - 50, 20],
+    ];
+  }
+  const m = qrCanvas / modules;
+  const side = Math.min(20, 3 * m);
+  const near = 3.5 * m - side / 2;
+  const far = qrCanvas - near - side;
+  return [
+    [near, near, side],
+    [far, near, side],
+    [near, far, side],
+  ];
+}
+
+function innerEye([left, top, side]: [number, number, number], style: QrStyleConfig) {
   const eye: CSSProperties = {
     position: 'absolute',
     left,
     top,
-    width: 20,
-    height: 20,
-    borderRadius: style.rounded ? 6 : 0,
+    width: side,
+    height: side,
+    borderRadius: style.rounded ? (6 * side) / 20 : 0,
     backgroundColor: cssColor(style.innerEyeColor),
     pointerEvents: 'none',
   };
@@ -73,7 +102,6 @@ export function HistoryCodePreview({ item, size, showBackground }: HistoryCodePr
     // The markup holds geometry and colours only, never the payload text.
     code = <div data-code="barcode" style={{ width: nw * k, height: nh * k, flex: 'none', lineHeight: 0 }} dangerouslySetInnerHTML={{ __html: svg }} />;
   } else {
-    // The marks sit on the finder patterns' centres, so they are placed on the code's own canvas.
     code = (
       <div data-code="qr" style={{ position: 'relative', width: qrCanvas, height: qrCanvas, flex: 'none' }}>
         <QrCode
@@ -84,9 +112,7 @@ export function HistoryCodePreview({ item, size, showBackground }: HistoryCodePr
           background={showBackground ? style.background : null}
           rounded={style.rounded}
         />
-        {innerEye(30, 30, style)}
-        {innerEye(qrCanvas - 50, 30, style)}
-        {innerEye(30, qrCanvas - 50, style)}
+        {innerEyeBoxes(item.rawValue).map((box) => innerEye(box, style))}
       </div>
     );
   }
