@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 // The e2e build adds the harness pages in e2e/harness/ (small pages that mount one
@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 function harnessInputs(mode: string): Record<string, string> | undefined {
   if (mode !== 'e2e') return undefined;
   const dir = resolve(import.meta.dirname, 'e2e/harness');
-  const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
+  const pages = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.html')) : [];
   return Object.fromEntries([
     ['index', resolve(import.meta.dirname, 'index.html')],
     ...pages.map((f) => [`harness-${f.replace(/\.html$/, '')}`, resolve(dir, f)]),
