@@ -13,16 +13,28 @@ describe('LocalDateTime', () => {
     ['2025-03-07T09:05:02.1234567', '2025-03-07T09:05:02.123457'],
     ['2025-03-07T09:05:02.046123Z', '2025-03-07T09:05:02.046123Z'],
     ['2025-03-07T09:05:02+02:00', '2025-03-07T07:05:02.000Z'],
+    ['2024-02-29T12:00:00', '2024-02-29T12:00:00.000'],
+    ['2025-12-31T24:00:00', '2026-01-01T00:00:00.000'],
   ])('parses %s and writes %s', (input, output) => {
     expect(LocalDateTime.tryParse(input)?.toIsoString()).toBe(output);
   });
 
-  it.each(['', 'yesterday', '2025-13-01', '2025-02-30T00:00:00', '2025-03-07T25:00:00', '07/03/2025'])(
+  it.each(['', 'yesterday', '2025-13-01', '2025-02-30T00:00:00', '2023-02-29', '2025-04-31', '2025-03-07T25:00:00', '07/03/2025'])(
     'rejects %j',
     (input) => {
       expect(LocalDateTime.tryParse(input)).toBeNull();
     },
   );
+
+  it('keeps a wall-clock time that falls into a daylight-saving gap', () => {
+    const saved = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      expect(LocalDateTime.tryParse('2025-03-30T02:30:00.000123')?.toIsoString()).toBe('2025-03-30T02:30:00.000123');
+    } finally {
+      process.env.TZ = saved;
+    }
+  });
 
   it('now() carries the local wall-clock time of the clock', () => {
     const ms = new Date(2026, 0, 2, 3, 4, 5, 678).getTime();

@@ -79,12 +79,12 @@ export class LocalDateTime {
       // Digits past the sixth round to the nearest microsecond.
       if (frac.length > 6 && Number(frac[6]) >= 5) micro += 1;
     }
+    if (day > daysInMonth(year, month)) return null;
     if (zone === undefined) {
-      const ms = Math.floor(micro / 1000);
-      const date = new Date(year, month - 1, day, hour, minute, second, ms);
-      if (year >= 0 && year < 100) date.setFullYear(year);
-      if (date.getDate() !== day && hour !== 24) return null;
-      return LocalDateTime.fromDate(date, micro - ms * 1000);
+      // Kept exactly as written: a wall-clock time that falls into a daylight-saving gap
+      // must come back unchanged. Only "24:00" rolls over to the next day.
+      if (hour === 24) return LocalDateTime.of(year, month, day, hour, minute, second, micro);
+      return new LocalDateTime(year, month, day, hour, minute, second, micro, false);
     }
     let utcMs = Date.UTC(year, month - 1, day, hour, minute, second, Math.floor(micro / 1000));
     if (year >= 0 && year < 100) {
@@ -110,13 +110,12 @@ export class LocalDateTime {
   }
 
   /** "2025-03-07T09:05:02.046", with three more digits only when the microseconds are not zero. */
+  // Values are immutable, so their text is made once. A private field stays out of
+  // structural comparisons of two equal values.
+  #iso: string | undefined;
+
   toIsoString(): string {
-    let text = isoCache.get(this);
-    if (text === undefined) {
-      text = this.formatIso();
-      isoCache.set(this, text);
-    }
-    return text;
+    return (this.#iso ??= this.formatIso());
   }
 
   private formatIso(): string {
@@ -167,12 +166,13 @@ export class LocalDateTime {
   }
 }
 
-// Values are immutable, so their text is made once; kept outside the object so that
-// two equal values stay structurally equal.
-const isoCache = new WeakMap<LocalDateTime, string>();
-
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');

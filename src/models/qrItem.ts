@@ -88,8 +88,8 @@ export class QrItem {
         `"innerEyeColor":${style.innerEyeColor},"rounded":${style.rounded}}`
       : 'null';
     return (
-      `{"id":${JSON.stringify(this.id)},"rawValue":${JSON.stringify(this.rawValue)},"type":${JSON.stringify(this.type)},` +
-      `"source":${JSON.stringify(this.source)},"createdAt":${JSON.stringify(this.createdAt.toIsoString())},` +
+      `{"id":${quote(this.id)},"rawValue":${quote(this.rawValue)},"type":"${this.type}",` +
+      `"source":"${this.source}","createdAt":"${this.createdAt.toIsoString()}",` +
       `"title":${nullableString(this.title)},"notes":${nullableString(this.notes)},` +
       `"generatorOptionId":${nullableString(this.generatorOptionId)},"isFavorite":${this.isFavorite},"style":${styleText}}`
     );
@@ -123,8 +123,17 @@ export class QrItem {
   }
 }
 
+// Characters JSON.stringify writes as escapes (surrogates are left to it: it escapes only lone ones).
+// eslint-disable-next-line no-control-regex -- control characters are exactly what must be escaped
+const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/** The JSON string literal of a text, as JSON.stringify writes it. */
+function quote(value: string): string {
+  return needsEscape.test(value) ? JSON.stringify(value) : `"${value}"`;
+}
+
 function nullableString(value: string | null): string {
-  return value === null ? 'null' : JSON.stringify(value);
+  return value === null ? 'null' : quote(value);
 }
 
 function byName<T extends string>(values: readonly T[], name: unknown): T | undefined {

@@ -135,6 +135,9 @@ export class LocalStoreService {
       return cached.json;
     }
     const json = item.toJsonString();
+    // Reading a character makes V8 flatten the concatenated string once, here, instead of
+    // walking its pieces again in every later join of the whole history.
+    json.charCodeAt(0);
     this.encoded.set(item, { title: item.title, isFavorite: item.isFavorite, style: item.style, json });
     return json;
   }
