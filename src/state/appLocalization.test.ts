@@ -605,6 +605,18 @@ describe('builders', () => {
     expect(new AppStrings(english).requiredField('Ã')).toBe('Ã is required');
   });
 
+  it.each([
+    // All of the Spanish sentence lies within ISO-8859-1, so the mis-encoded label is repaired.
+    [spanish, misencode('Teléfono'), 'Teléfono es obligatorio'],
+    // The sentence's own letters lie beyond ISO-8859-1: nothing is repaired, and as the text holds
+    // letters of its script it is shown as it stands.
+    [chinese, misencode('姓名'), `${misencode('姓名')}为必填项`],
+    [hindi, misencode('नाम'), `${misencode('नाम')} ज़रूरी है`],
+    [bangla, misencode('নাম'), `${misencode('নাম')} আবশ্যক`],
+  ])('requiredField in %s repairs a mis-encoded label only together with its sentence', (language, label, shown) => {
+    expect(new AppStrings(language).requiredField(label)).toBe(shown);
+  });
+
   it('eventSummary puts the title over the start date and time in every language', () => {
     for (const language of AppLanguage.values) {
       expect(new AppStrings(language).eventSummary('Team lunch', '2024-05-01', '12:30')).toBe(
