@@ -61,6 +61,20 @@ describe('start-up', () => {
     expect(sdk.count('interstitial')).toBe(1);
   });
 
+  it('passes on an interstitial load that cannot even be started, for the entry to handle', async () => {
+    const sdk = new FakeAdvertisingSdk({ loads: 'fail' });
+    const clock = new FakeClock();
+    const log = () => {};
+    const hooks = createAdHooks({
+      initializer: new AdmobInitializer(sdk),
+      appOpen: new AppOpenAdManager({ sdk, unitId: 'a', now: clock.now, log }),
+      interstitial: { loadAd: () => Promise.reject(new Error('no interstitials here')), dispose: () => {} },
+      appState: sdk.appState,
+      log,
+    });
+    await expect(hooks.startAdvertising()).rejects.toThrow('no interstitials here');
+  });
+
   it('starts the SDK once however often it is initialized', async () => {
     const sdk = new FakeAdvertisingSdk();
     const initializer = new AdmobInitializer(sdk);

@@ -43,7 +43,8 @@ export function createAdHooks(deps: AdHooksDeps): AdHooks {
         deps.log(`AdmobInitializer: failed to start the SDK: ${String(error)}`);
       }
       await deps.appOpen.loadAd();
-      void deps.interstitial.loadAd();
+      // Only starts the load: it returns without waiting for the outcome.
+      await deps.interstitial.loadAd();
     },
 
     listenToForegroundEvents() {

@@ -116,6 +116,8 @@ describe('AppOpenAdManager', () => {
 
     expect(sdk.count('appOpen')).toBe(reload ? 2 : 1);
     expect(old.showCalls).toBe(shown === 'old' ? 1 : 0);
+    // An expired advertisement is freed once a load has replaced or cleared it.
+    expect(old.disposed).toBe(shown !== 'old');
     if (fresh) expect(fresh.showCalls).toBe(1);
     expect(lines.includes('AppOpenAdManager: ad still unavailable after load')).toBe(shown === 'none');
   });
@@ -195,6 +197,76 @@ describe('AppOpenAdManager', () => {
     clock.advance(5 * second);
     await manager.showIfAvailable();
     expect(sdk.pending('appOpen')).toHaveLength(0); // stopped by the cool-down before any load
+  });
+
+  it.each([
+    { name: 'on screen', reportShowed: true },
+    { name: 'asked to show, before it reports showing', reportShowed: false },
+  ])('dispose while an advertisement is $name lets a later return to the front show the next one', async ({ reportShowed }) => {
+    const { sdk, clock, lines, manager, loadOne } = setup();
+    const first = await loadOne('manual');
+    await manager.showIfAvailable();
+    if (reportShowed) first.emitShowed();
+
+    manager.dispose();
+    expect(first.disposed).toBe(true);
+    clock.advance(11 * second);
+    const showing = manager.showIfAvailable();
+    const next = sdk.onlyPending('appOpen').succeed();
+    await showing;
+
+    expect(next.showCalls).toBe(1);
+    expect(lines).not.toContain('AppOpenAdManager: ad already showing');
+  });
+
+  it.each([
+    { stale: 'succeeds', endsFirst: true },
+    { stale: 'fails', endsFirst: true },
+    { stale: 'succeeds', endsFirst: false },
+    { stale: 'fails', endsFirst: false },
+  ] as const)(
+    'a load that outlives dispose and $stale (ending first: $endsFirst) leaves the load started after it in place',
+    async ({ stale, endsFirst }) => {
+      const { sdk, manager } = setup();
+      const staleResult = manager.loadAd();
+      const staleLoad = sdk.onlyPending('appOpen');
+      manager.dispose();
+      const freshResult = manager.loadAd();
+      const freshLoad = sdk.pending('appOpen')[1];
+
+      let staleAd: FakeFullScreenAd | undefined;
+      const endStale = () => {
+        if (stale === 'succeeds') staleAd = staleLoad.succeed();
+        else staleLoad.fail();
+      };
+      if (endsFirst) endStale();
+      const fresh = freshLoad.succeed();
+      if (!endsFirst) endStale();
+
+      expect(await staleResult).toBe(false);
+      expect(await freshResult).toBe(true);
+      expect(staleAd?.disposed ?? true).toBe(true);
+      expect(fresh.disposed).toBe(false);
+      expect(manager.isAdAvailable).toBe(true);
+
+      await manager.showIfAvailable();
+      expect(fresh.showCalls).toBe(1);
+      expect(staleAd?.showCalls ?? 0).toBe(0);
+    },
+  );
+
+  it('a launch showing that waits on a load when the manager is disposed shows nothing', async () => {
+    const { sdk, lines, manager } = setup();
+    const showing = manager.showIfAvailable();
+    const load = sdk.onlyPending('appOpen');
+    manager.dispose();
+    const ad = load.succeed();
+    await showing;
+
+    expect(ad.showCalls).toBe(0);
+    expect(ad.disposed).toBe(true);
+    expect(manager.isAdAvailable).toBe(false);
+    expect(lines).toContain('AppOpenAdManager: ad still unavailable after load');
   });
 
   it('a load that outlives dispose still answers its callers', async () => {

@@ -61,12 +61,26 @@ export class AppOpenAdManager {
     this.deps.sdk.loadAppOpenAd(this.deps.unitId, defaultAdRequest, {
       onLoaded: (ad) => {
         log('AppOpenAdManager: app open ad loaded');
+        if (this.loadCompleter !== completer) {
+          // Loaded after a dispose: nothing holds it any more.
+          ad.dispose();
+          completer.complete(false);
+          return;
+        }
+        // A held advertisement is replaced only once it has expired; free it.
+        if (this.appOpenAd !== ad) this.appOpenAd?.dispose();
         this.appOpenAd = ad;
         this.loadTime = this.deps.now();
         this.finishLoad(completer, true);
       },
       onFailedToLoad: (error) => {
         log(`AppOpenAdManager: failed to load app open ad: ${String(error)}`);
+        if (this.loadCompleter !== completer) {
+          // Failed after a dispose: what is held now belongs to a later load.
+          completer.complete(false);
+          return;
+        }
+        this.appOpenAd?.dispose();
         this.appOpenAd = undefined;
         this.loadTime = undefined;
         this.finishLoad(completer, false);
@@ -151,11 +165,8 @@ export class AppOpenAdManager {
   }
 
   private finishLoad(completer: Completer, loaded: boolean): void {
-    // A load that outlived a dispose must not end the load started after it.
-    if (this.loadCompleter === completer) {
-      this.isLoadingAd = false;
-      this.loadCompleter = undefined;
-    }
+    this.isLoadingAd = false;
+    this.loadCompleter = undefined;
     completer.complete(loaded);
   }
 }
@@ -170,7 +181,6 @@ class Completer {
     });
   }
 }
-
 
 /** The stack trace of a thrown value, for the debug log; values that are not errors carry none. */
 function stackOf(error: unknown): string {

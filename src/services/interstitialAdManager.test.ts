@@ -183,6 +183,68 @@ describe('InterstitialAdManager.showAdThen', () => {
     expect(finished).toBe(true);
   });
 
+  it.each([
+    { name: 'on screen', reportShowed: true },
+    { name: 'asked to show, before it reports showing', reportShowed: false },
+  ])('dispose while an interstitial is $name: the next call does not wait for it, the first action still runs once', async ({ reportShowed }) => {
+    const { sdk, lines, manager, holdOne } = setup();
+    const ad = await holdOne('manual');
+    const first = vi.fn();
+    await manager.showAdThen(first);
+    if (reportShowed) ad.emitShowed();
+
+    manager.dispose();
+    const second = vi.fn();
+    await manager.showAdThen(second);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(lines).not.toContain('InterstitialAdManager: ad already showing, continue action');
+    // The load that call started is not held back by the one running before dispose.
+    expect(sdk.pending('interstitial')).toHaveLength(1);
+
+    ad.dismiss();
+    await settle();
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { stale: 'succeeds', endsFirst: true },
+    { stale: 'fails', endsFirst: true },
+    { stale: 'succeeds', endsFirst: false },
+    { stale: 'fails', endsFirst: false },
+  ] as const)(
+    'a load that outlives dispose and $stale (ending first: $endsFirst) leaves the load started after it in place',
+    async ({ stale, endsFirst }) => {
+      const { sdk, manager } = setup();
+      await manager.loadAd();
+      const staleLoad = sdk.onlyPending('interstitial');
+      manager.dispose();
+      await manager.loadAd();
+      expect(sdk.count('interstitial')).toBe(2);
+      const freshLoad = sdk.pending('interstitial')[1];
+
+      let staleAd: FakeFullScreenAd | undefined;
+      const endStale = () => {
+        if (stale === 'succeeds') staleAd = staleLoad.succeed();
+        else staleLoad.fail();
+      };
+      if (endsFirst) endStale();
+      // The later load is still running: no third one starts.
+      await manager.loadAd();
+      expect(sdk.count('interstitial')).toBe(2);
+      const fresh = freshLoad.succeed();
+      if (!endsFirst) endStale();
+
+      expect(staleAd?.disposed ?? true).toBe(true);
+      const action = vi.fn();
+      await manager.showAdThen(action);
+      expect(fresh.showCalls).toBe(1);
+      expect(staleAd?.showCalls ?? 0).toBe(0);
+      fresh.dismiss();
+      await settle();
+      expect(action).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('dispose frees the held interstitial and clears the flags', async () => {
     const { sdk, manager, holdOne } = setup();
     const ad = await holdOne();

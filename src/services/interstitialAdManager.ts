@@ -24,6 +24,8 @@ export class InterstitialAdManager {
   private interstitialAd: FullScreenAd | undefined;
   private isLoadingAd = false;
   private isShowingAd = false;
+  // Identifies the running load; a load that outlived a dispose no longer matches.
+  private currentLoad: object | undefined;
 
   constructor(private readonly deps: InterstitialAdManagerDeps) {}
 
@@ -31,16 +33,27 @@ export class InterstitialAdManager {
   async loadAd(): Promise<void> {
     if (this.isLoadingAd || this.interstitialAd) return;
     this.isLoadingAd = true;
+    const load = {};
+    this.currentLoad = load;
     const { log } = this.deps;
     log('InterstitialAdManager: loading interstitial');
     this.deps.sdk.loadInterstitialAd(this.deps.unitId, defaultAdRequest, {
       onLoaded: (ad) => {
         log('InterstitialAdManager: interstitial loaded');
+        if (this.currentLoad !== load) {
+          // Loaded after a dispose: nothing holds it any more.
+          ad.dispose();
+          return;
+        }
+        this.currentLoad = undefined;
         this.interstitialAd = ad;
         this.isLoadingAd = false;
       },
       onFailedToLoad: (error) => {
         log(`InterstitialAdManager: failed to load interstitial: ${String(error)}`);
+        // After a dispose, what is held now belongs to a later load.
+        if (this.currentLoad !== load) return;
+        this.currentLoad = undefined;
         this.interstitialAd = undefined;
         this.isLoadingAd = false;
       },
@@ -117,6 +130,7 @@ export class InterstitialAdManager {
   dispose(): void {
     this.interstitialAd?.dispose();
     this.interstitialAd = undefined;
+    this.currentLoad = undefined;
     this.isLoadingAd = false;
     this.isShowingAd = false;
   }

@@ -92,6 +92,8 @@ describe('StartIoBannerSlot', () => {
       late = sdk.loads[0].succeed();
     });
     expect(late.renderCount).toBe(0);
+    // No view will ever show it, so the slot hands it back itself.
+    expect(late.released).toBe(true);
 
     renderSlot(sdk);
     expect(sdk.loads).toHaveLength(2);

@@ -45,7 +45,11 @@ export const StartIoBannerSlot = memo(function StartIoBannerSlot({ margin, borde
           onClicked: () => log('StartIoBannerSlot: banner clicked'),
           onImpression: () => log('StartIoBannerSlot: banner impression'),
         });
-        if (!mounted.current) return;
+        if (!mounted.current) {
+          // The slot is gone: no view will ever show or release this banner.
+          banner.release();
+          return;
+        }
         setBannerAd(banner);
       } catch (error) {
         log(`StartIoBannerSlot: failed to load banner: ${String(error)}`);
