@@ -151,6 +151,16 @@ describe('repair-and-reject pipeline', () => {
     expect(probe(spanish).show('â€œHolaâ€ â€” â‚¬5')).toBe('“Hola” — €5');
   });
 
+  it('repairs every Devanagari letter read as Windows-1252 (its bytes run through 0x80–0xBF)', () => {
+    const failed: string[] = [];
+    for (let cp = 0x0900; cp <= 0x097f; cp++) {
+      // Inside a word, so that no byte read as white space (0xA0) ends up at an edge.
+      const word = `क${String.fromCodePoint(cp)}क`;
+      if (probe(hindi).show(misencode(word)) !== word) failed.push(cp.toString(16));
+    }
+    expect(failed).toEqual([]);
+  });
+
   it('maps every C1 control to its own byte, including those Windows-1252 leaves undefined', () => {
     // "ँ" is E0 A4 81; 0x81 has no Windows-1252 character and stays U+0081 when mis-read.
     const stored = misencode('ँ');
