@@ -59,3 +59,55 @@ test('no network: the first page shows without an advertisement', async ({ page 
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('[data-ad-overlay]')).toHaveCount(0);
 });
+
+/** The page going to the background and coming back, as the browser reports it. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+test('house network: each return to the front asks for an app-open advertisement, none within 10 s of the last', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const debugLines: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'debug') debugLines.push(msg.text());
+  });
+  const shows = () => debugLines.filter((l) => l === 'AppOpenAdManager: app open ad showed').length;
+  await page.goto(houseUrl);
+
+  // The page's time moves only when the test moves it.
+  const ad = page.getByRole('dialog');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return ad.isVisible();
+    })
+    .toBe(true);
+  for (const left of [2, 1]) {
+    await page.clock.runFor(1000);
+    await expect(ad.getByRole('button', { name: `Close ad in ${left}` })).toBeVisible();
+  }
+  await page.clock.runFor(1000);
+  await ad.getByRole('button', { name: 'Close ad', exact: true }).click();
+  await expect(ad).toBeHidden();
+  expect(shows()).toBe(1);
+
+  // About 3 s after the launch advertisement showed: the cool-down holds.
+  await page.clock.runFor(1000);
+  await leaveAndReturn(page);
+  await expect.poll(() => debugLines).toContain('AppOpenAdManager: skipped due to cooldown');
+  await expect(ad).toHaveCount(0);
+
+  // Past the cool-down, with the next advertisement loaded in the meantime.
+  await page.clock.runFor(15_000);
+  await leaveAndReturn(page);
+  await expect(ad).toBeVisible();
+  await expect.poll(shows).toBe(2);
+  expect(debugLines.filter((l) => l === 'AppOpenAdManager: skipped due to cooldown')).toHaveLength(1);
+});
