@@ -70,6 +70,22 @@ describe.each(paints)('barcodes %s read back by independent decoders', (_name, c
   });
 });
 
+describe('Aztec symbol size, read back', () => {
+  const square = { barColor: 0xff000000, background: 0xffffffff, width: 200, height: 200 };
+
+  it.each([
+    // [data, modules a side]: compact symbols while the data fits one, full-range ones after.
+    ['0', 15],
+    ['Aztec ünïcødé', 19],
+    ['x'.repeat(60), 27],
+    ['x'.repeat(200), 45],
+  ])('of %j is the smallest that holds it, %i modules a side, with at least 33 percent correction', async (data, modules) => {
+    const [read] = await zxingRead(shown(barcodeSvg('aztec', data, square)));
+    expect([read.format, read.text, read.symbol.width]).toEqual(['Aztec', data, modules]);
+    expect(parseInt(read.ecLevel, 10)).toBeGreaterThanOrEqual(33);
+  });
+});
+
 describe('barcodeSvg', () => {
   afterEach(() => vi.restoreAllMocks());
   const paint: BarcodePaint = { barColor: 0xff000000, background: 0xffffffff, width: 260, height: 96 };

@@ -54,6 +54,19 @@ interface Symbology {
 
 const asIs = (data: string): string => data;
 
+/**
+ * The smallest Aztec symbol that holds the data. Left to itself the encoder only sizes full-range
+ * symbols; a compact one is smaller for the same data, so it is tried first.
+ */
+const smallestAztec: Encoder = (opts, drawing) => {
+  const compact: RenderOptions & { format: string } = { ...opts, format: 'compact' };
+  try {
+    return azteccode(compact, geometryDrawing());
+  } catch {
+    return azteccode(opts, drawing);
+  }
+};
+
 const symbologies: Record<BarcodeOptionId, Symbology> = {
   code_128: {
     bcid: 'code128',
@@ -67,7 +80,7 @@ const symbologies: Record<BarcodeOptionId, Symbology> = {
   },
   data_matrix: { bcid: 'datamatrix', encode: datamatrix, text: asIs, matrix: true, quietModules: 0 },
   pdf_417: { bcid: 'pdf417', encode: pdf417, text: asIs, options: { eclevel: 2, fixedeclevel: true }, matrix: true, quietModules: 0 },
-  aztec: { bcid: 'azteccode', encode: azteccode, text: asIs, options: { eclevel: 33 }, matrix: true, quietModules: 0 },
+  aztec: { bcid: 'azteccode', encode: smallestAztec, text: asIs, options: { eclevel: 33 }, matrix: true, quietModules: 0 },
   ean_13: { bcid: 'ean13', encode: ean13, text: asIs, matrix: false, quietModules: 11 },
   ean_8: { bcid: 'ean8', encode: ean8, text: asIs, matrix: false, quietModules: 11 },
   // The encoder wants the number system digit in front of the six data digits.
