@@ -152,11 +152,20 @@ describe('HistoryCodePreview: layout', () => {
     expect((code.parentElement as HTMLElement).style.width).toBe('280px');
   });
 
-  it('shows the error placeholder for a QR payload past version 40', () => {
+  it.each([
+    // [size, offset of the 220 canvas in the content box]
+    [274, 7],
+    [320, 30],
+  ])('shows the error placeholder for a QR payload past version 40, marks at their fixed places (size %i)', (size, offset) => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { code, eyes } = draw(item({ rawValue: 'x'.repeat(2954) }));
+    const { code, eyes } = draw(item({ rawValue: 'x'.repeat(2954) }), size);
     expect(code.querySelector('[data-qr-error]')).not.toBeNull();
-    expect(eyes).toHaveLength(3);
+    // Top-left corners from the content box's corner, 20 × 20 each.
+    expect(eyes.map((e) => [parseFloat(e.style.left) + offset, parseFloat(e.style.top) + offset, parseFloat(e.style.width), parseFloat(e.style.height)])).toEqual([
+      [30, 30, 20, 20],
+      [170, 30, 20, 20],
+      [30, 170, 20, 20],
+    ]);
     spy.mockRestore();
   });
 });

@@ -40,19 +40,22 @@ function styleOf(item: QrItem, barcode: boolean): QrStyleConfig {
 
 /**
  * Boxes `[left, top, side]` of the three inner-eye marks on the QR canvas: 20 × 20 over the centre
- * of each finder pattern, smaller when the finder's 3 × 3 centre is smaller than that. A fixed place
- * would cover the finders' light rings from version 2 on and make the code unreadable.
+ * of each finder pattern, smaller when the finder's 3 × 3 centre is smaller than that. Fixed places
+ * would cover the finders' light rings (and, in larger versions, data modules) and make the code
+ * unreadable.
  */
-function innerEyeBoxes(text: string): [number, number, number][] {
+function innerEyeBoxes(text: string, contentBox: number): [number, number, number][] {
   let modules: number;
   try {
     modules = encodeQr(text).size;
   } catch {
-    // No symbol to sit on (the painter shows its error placeholder): the places a version 1 code has.
+    // No symbol to sit on (the painter shows its error placeholder): the fixed places, (30, 30),
+    // (170, 30) and (30, 170) from the content box's corner, where the canvas is centred.
+    const at = (v: number) => v - (contentBox - qrCanvas) / 2;
     return [
-      [30, 30, 20],
-      [qrCanvas - 50, 30, 20],
-      [30, qrCanvas - 50, 20],
+      [at(30), at(30), 20],
+      [at(170), at(30), 20],
+      [at(30), at(170), 20],
     ];
   }
   const m = qrCanvas / modules;
@@ -112,7 +115,7 @@ export function HistoryCodePreview({ item, size, showBackground }: HistoryCodePr
           background={showBackground ? style.background : null}
           rounded={style.rounded}
         />
-        {innerEyeBoxes(item.rawValue).map((box) => innerEye(box, style))}
+        {innerEyeBoxes(item.rawValue, box).map((eye) => innerEye(eye, style))}
       </div>
     );
   }
