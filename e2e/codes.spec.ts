@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { JsonObject } from '../src/models/json';
+import { encodeQr } from '../src/platform/encoders/qr';
 import { hasZbar, zbarRead, zxingRead } from '../src/platform/encoders/testing/decoders';
 import { decodePng, flatten, padded, type Rgba } from '../src/platform/encoders/testing/png';
 
@@ -56,6 +57,15 @@ async function capture<M extends keyof Harness>(page: Page, method: M, ...args: 
 
 function alphaAt(img: Rgba, x: number, y: number): number {
   return img.data[(y * img.width + x) * 4 + 3];
+}
+
+function rgbaAt(img: Rgba, x: number, y: number): number[] {
+  const i = (Math.round(y) * img.width + Math.round(x)) * 4;
+  return [...img.data.subarray(i, i + 4)];
+}
+
+function rgba(argb: number): number[] {
+  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, argb >>> 24];
 }
 
 const zbar = hasZbar();
@@ -118,9 +128,18 @@ test.describe('QR previews captured in Chromium', () => {
       const png = await capture(page, 'preview', item, size, showBackground, where);
       expect([png.width, png.height]).toEqual([size * 3, size * 3]);
       expect(alphaAt(png, 2, 2)).toBe(0);
-      // The light modules under the first finder's white ring: opaque only with a background.
-      const ring = Math.round(((size - 220) / 2 + 220 / 21 * 1.5) * 3);
-      expect(alphaAt(png, ring, Math.round(((size - 220) / 2 + 220 / 21 * 3.5) * 3))).toBe(showBackground ? 255 : 0);
+      // Capture pixels of a point on the 220 canvas, given in modules from its corner.
+      const mod = 220 / encodeQr(text).size;
+      const at = (modules: number) => ((size - 220) / 2 + modules * mod) * 3;
+      // The first finder's light ring: opaque only with a background.
+      expect(alphaAt(png, Math.round(at(1.5)), Math.round(at(3.5)))).toBe(showBackground ? 255 : 0);
+      // Each finder's centre carries its inner-eye mark, with the finder's dark ring still around it.
+      const eyes = style ? styled[style] : { innerEyeColor: 0xff050505, outerEyeColor: 0xff050505 };
+      const far = 220 / mod - 3.5;
+      for (const [x, y] of [[3.5, 3.5], [far, 3.5], [3.5, far]]) {
+        expect(rgbaAt(png, at(x), at(y)), `mark at (${x}, ${y})`).toEqual(rgba(eyes.innerEyeColor));
+        expect(rgbaAt(png, at(x), at(y - 3)), `ring above (${x}, ${y})`).toEqual(rgba(eyes.outerEyeColor));
+      }
       const shown = padded(flatten(png), 30);
       expect((await zxingRead(shown)).map((r) => [r.format, r.text])).toEqual([['QRCode', text]]);
       // zbar's locator misses some symbols drawn with circular modules (zxing reads them all), so it
@@ -134,6 +153,8 @@ test.describe('QR previews captured in Chromium', () => {
     await open(page);
     const png = await capture(page, 'preview', entry({ rawValue: 'x'.repeat(2954) }), 320, true, 'offscreen');
     expect(png.width).toBe(960);
+    // The placeholder's pale ground, between the arms of its cross, fills the code's place.
+    expect(rgbaAt(png, (50 + 110) * 3, (50 + 30) * 3)).toEqual(rgba(0xfffde8e8));
     expect(await zxingRead(flatten(png))).toEqual([]);
   });
 });
