@@ -15,6 +15,12 @@ describe('LocalDateTime', () => {
     ['2025-03-07T09:05:02+02:00', '2025-03-07T07:05:02.000Z'],
     ['2024-02-29T12:00:00', '2024-02-29T12:00:00.000'],
     ['2025-12-31T24:00:00', '2026-01-01T00:00:00.000'],
+    ['2025-03-07T09:05:02.9999995', '2025-03-07T09:05:03.000'],
+    ['2025-12-31T23:59:59.99999951', '2026-01-01T00:00:00.000'],
+    ['2024-02-28T23:59:59.9999999', '2024-02-29T00:00:00.000'],
+    ['0099-12-31T24:00:00', '0100-01-01T00:00:00.000'],
+    ['2025-03-07T09:05:02.9999994', '2025-03-07T09:05:02.999999'],
+    ['2025-03-07T09:05:02.9999995Z', '2025-03-07T09:05:03.000Z'],
   ])('parses %s and writes %s', (input, output) => {
     expect(LocalDateTime.tryParse(input)?.toIsoString()).toBe(output);
   });
@@ -31,6 +37,18 @@ describe('LocalDateTime', () => {
     process.env.TZ = 'Europe/Berlin';
     try {
       expect(LocalDateTime.tryParse('2025-03-30T02:30:00.000123')?.toIsoString()).toBe('2025-03-30T02:30:00.000123');
+    } finally {
+      process.env.TZ = saved;
+    }
+  });
+
+  it('rolls a fraction rounded up to a whole second over by the calendar, not the time zone', () => {
+    const saved = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      // 02:00 to 03:00 does not exist on that day in Berlin; the stored wall-clock text does.
+      expect(LocalDateTime.tryParse('2025-03-30T01:59:59.9999999')?.toIsoString()).toBe('2025-03-30T02:00:00.000');
+      expect(LocalDateTime.tryParse('2025-03-29T24:00:00')?.toIsoString()).toBe('2025-03-30T00:00:00.000');
     } finally {
       process.env.TZ = saved;
     }

@@ -82,8 +82,9 @@ export class LocalDateTime {
     if (day > daysInMonth(year, month)) return null;
     if (zone === undefined) {
       // Kept exactly as written: a wall-clock time that falls into a daylight-saving gap
-      // must come back unchanged. Only "24:00" rolls over to the next day.
-      if (hour === 24) return LocalDateTime.of(year, month, day, hour, minute, second, micro);
+      // must come back unchanged. Only "24:00" and a fraction rounded up to a whole
+      // second roll over, by calendar arithmetic that no time zone takes part in.
+      if (hour === 24 || micro === 1_000_000) return LocalDateTime.rolledOver(year, month, day, hour, minute, second, micro);
       return new LocalDateTime(year, month, day, hour, minute, second, micro, false);
     }
     let utcMs = Date.UTC(year, month - 1, day, hour, minute, second, Math.floor(micro / 1000));
@@ -106,6 +107,32 @@ export class LocalDateTime {
       u.getUTCSeconds(),
       u.getUTCMilliseconds() * 1000 + (micro % 1000),
       true,
+    );
+  }
+
+  /** A wall-clock time whose parts may run past their range (hour 24, 1,000,000 microseconds). */
+  private static rolledOver(
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+    microsecond: number,
+  ): LocalDateTime {
+    const d = new Date(0);
+    // Set as one date first: Date.UTC would read the years 0 to 99 as 1900 to 1999.
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute, second, Math.floor(microsecond / 1000));
+    return new LocalDateTime(
+      d.getUTCFullYear(),
+      d.getUTCMonth() + 1,
+      d.getUTCDate(),
+      d.getUTCHours(),
+      d.getUTCMinutes(),
+      d.getUTCSeconds(),
+      d.getUTCMilliseconds() * 1000 + (microsecond % 1000),
+      false,
     );
   }
 
