@@ -84,15 +84,18 @@ describe('LocalStoreService recovery of an unreadable history', () => {
 /** A store whose writes finish only when released, to see what order they reach it in. */
 class GatedStore extends MemoryPreferenceStore {
   readonly log: string[] = [];
+  readonly written: [string, string | boolean][] = [];
   private gates: (() => void)[] = [];
   async setString(key: string, value: string) {
     await new Promise<void>((r) => this.gates.push(r));
     this.log.push(`${key}=${value.length > 30 ? value.slice(0, 30) : value}`);
+    this.written.push([key, value]);
     await super.setString(key, value);
   }
   async setBool(key: string, value: boolean) {
     await new Promise<void>((r) => this.gates.push(r));
     this.log.push(`${key}=${value}`);
+    this.written.push([key, value]);
     await super.setBool(key, value);
   }
   async releaseAll() {
@@ -127,6 +130,35 @@ describe('LocalStoreService writes', () => {
     expect(second).toBe(third);
     const stored = JSON.parse(store.values.get('history_items') as string) as { id: string }[];
     expect(stored.map((e) => e.id)).toEqual(['c', 'b', 'a']);
+  });
+
+  it.each([
+    ['saves back to back behind a write under way', ['theme', 'history:a', 'history:b,a', 'history:c,b,a'], ['theme_mode', 'history_items c,b,a']],
+    [
+      'a setting between two waiting saves',
+      ['theme', 'history:a', 'language', 'history:b,a'],
+      ['theme_mode', 'history_items a', 'app_language', 'history_items b,a'],
+    ],
+    [
+      'settings around merged saves',
+      ['theme', 'history:a', 'history:b,a', 'sound', 'history:c,b,a', 'history:d,c,b,a'],
+      ['theme_mode', 'history_items b,a', 'sound_enabled', 'history_items d,c,b,a'],
+    ],
+  ])('with %s, no write overtakes one started before it', async (_name, started, written) => {
+    const store = new GatedStore();
+    const s = new LocalStoreService(store);
+    const writes = started.map((what) => {
+      if (what === 'theme') return s.saveThemeMode('dark');
+      if (what === 'language') return s.saveLanguage(AppLanguage.spanish);
+      if (what === 'sound') return s.saveSoundEnabled(false);
+      return s.saveHistory(what.slice('history:'.length).split(',').map(item));
+    });
+    await store.releaseAll();
+    await Promise.all(writes);
+    const seen = store.written.map(([key, value]) =>
+      key === StoreKeys.historyItems ? `${key} ${(JSON.parse(value as string) as { id: string }[]).map((e) => e.id).join(',')}` : key,
+    );
+    expect(seen).toEqual(written);
   });
 
   it('encodes entries changed in place with their new values', async () => {

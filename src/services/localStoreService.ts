@@ -44,9 +44,11 @@ interface EncodedEntry {
  * Reads and writes the app's settings and history in the preference store.
  *
  * All writes go through one queue so they reach the store in the order they were
- * started. History saves that are still waiting in the queue are merged: the one
- * waiting write encodes the list it was last given when its turn comes, so the list
- * stored at the end is always the latest one.
+ * started. A history save that finds the queue ending in a history write that is still
+ * waiting is merged into it: that write encodes the list it was last given when its
+ * turn comes, so the list stored at the end is always the latest one. Behind any other
+ * waiting write a save queues a write of its own, so no write overtakes one started
+ * before it.
  */
 export class LocalStoreService {
   private tail: Promise<unknown> = Promise.resolve();
@@ -115,7 +117,7 @@ export class LocalStoreService {
     const pending = { list, done: Promise.resolve() };
     pending.done = this.enqueue(() => {
       // From here on a new save starts a write of its own.
-      this.pendingHistory = null;
+      if (this.pendingHistory === pending) this.pendingHistory = null;
       return this.store.setString(StoreKeys.historyItems, this.encodeHistory(pending.list));
     });
     this.pendingHistory = pending;
@@ -201,6 +203,8 @@ export class LocalStoreService {
 
   /** Runs the write after every write started before it, whether those succeeded or not. */
   private enqueue(write: () => Promise<void>): Promise<void> {
+    // The queue no longer ends in the waiting history write: later saves must not join it.
+    this.pendingHistory = null;
     const result = this.tail.then(write);
     this.tail = result.catch(() => undefined);
     return result;
