@@ -4,22 +4,44 @@ import { closeApp, listenToBackRequests } from '../platform/appWindow';
 import { PageStack, type BackHandler } from './pageStack';
 
 export interface Navigation {
-  /** Shows a page above the current one; resolves with its result when it is closed. */
+  /**
+   * Shows a page above the current one; resolves with its result when it is closed.
+   * From a page that has been closed it shows nothing and resolves with undefined.
+   */
   push<T = unknown>(page: ReactNode): Promise<T | undefined>;
-  /** Closes the top page with a result. */
+  /**
+   * Closes the page this navigation belongs to with a result, even when another page
+   * lies above it; does nothing once that page is closed. On the first page it closes
+   * the top page, if there is one.
+   */
   pop(result?: unknown): void;
   /** Leaves the app (an installed app's window closes). */
   closeApp(): void;
 }
 
-const NavigationContext = createContext<{ stack: PageStack; navigation: Navigation } | null>(null);
+const NavigationContext = createContext<{ stack: PageStack } | null>(null);
 /** The key of the page a component sits in; null on the first page. */
 const PageKeyContext = createContext<number | null>(null);
 
 export function useNavigation(): Navigation {
   const context = useContext(NavigationContext);
-  if (!context) throw new Error('useNavigation needs a PageNavigator above it');
-  return context.navigation;
+  const key = useContext(PageKeyContext);
+  const navigation = useMemo(() => (context ? pageNavigation(context.stack, key) : null), [context, key]);
+  if (!navigation) throw new Error('useNavigation needs a PageNavigator above it');
+  return navigation;
+}
+
+/** The navigation of one page: what it does after an await cannot reach another page. */
+function pageNavigation(stack: PageStack, key: number | null): Navigation {
+  const closed = () => key !== null && !stack.pages.some((page) => page.key === key);
+  return {
+    push: <T,>(page: ReactNode) => (closed() ? Promise.resolve(undefined) : stack.push<T>(page)),
+    pop: (result?: unknown) => {
+      if (key === null) stack.pop(result);
+      else stack.pop(result, key);
+    },
+    closeApp,
+  };
 }
 
 /**
@@ -45,17 +67,7 @@ export function useBackHandler(handler: BackHandler): void {
 export function PageNavigator({ root }: { root: ReactNode }) {
   const stack = useMemo(() => new PageStack(), []);
   const pages = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
-  const value = useMemo(
-    () => ({
-      stack,
-      navigation: {
-        push: <T,>(page: ReactNode) => stack.push<T>(page),
-        pop: (result?: unknown) => void stack.pop(result),
-        closeApp,
-      },
-    }),
-    [stack],
-  );
+  const value = useMemo(() => ({ stack }), [stack]);
 
   useEffect(
     () =>
