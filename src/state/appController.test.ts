@@ -52,6 +52,46 @@ describe('AppController start-up', () => {
   });
 });
 
+describe('AppController stored history', () => {
+  const entry = (fields: Record<string, unknown>) =>
+    JSON.stringify({
+      id: '1765869634046_4821',
+      rawValue: 'https://example.com',
+      type: 'url',
+      source: 'scan',
+      createdAt: '2025-03-07T09:05:02.046123',
+      title: null,
+      notes: null,
+      generatorOptionId: null,
+      isFavorite: false,
+      style: null,
+      ...fields,
+    });
+  const stored = `[${[
+    entry({}),
+    entry({ id: 'b', createdAt: '2025-03-07T09:05:02.046', title: 'Ünïcode "quoted" \\ \n end', notes: '\u0001\u2028' }),
+    entry({ id: 'c', createdAt: '2025-03-07T09:05:02.000001', source: 'generated', generatorOptionId: 'wifi', isFavorite: true }),
+    entry({
+      id: 'd',
+      createdAt: '1999-12-31T23:59:59.999999Z',
+      style: { foreground: 4294967295, background: 0, outerEyeColor: 4278190080, innerEyeColor: 2147483648, rounded: false },
+    }),
+  ].join(',')}]`;
+
+  it.each([
+    ['deleting an id no entry has', (c: AppController) => c.deleteItem('none')],
+    ['marking and unmarking a favourite', (c: AppController) => (c.toggleFavorite('c'), c.toggleFavorite('c'))],
+    ['renaming to the same title', (c: AppController) => c.renameItem('b', c.history[1].title!)],
+    ['re-scanning the top entry', (c: AppController) => c.addScan('https://example.com')],
+  ])('is written back byte for byte after %s', async (_name, act) => {
+    const { controller, store } = setup({ history_items: stored });
+    await controller.initialize();
+    act(controller);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.values.get('history_items')).toBe(stored);
+  });
+});
+
 describe('AppController history', () => {
   it('merges a repeated scan into the earlier entry at the top, keeping its date, title and mark', async () => {
     const { controller, advance, stored } = setup();
