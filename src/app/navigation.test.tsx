@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { PageNavigator, useNavigation, type Navigation } from './navigation';
+import { PageNavigator, useBackHandler, useNavigation, type Navigation } from './navigation';
 
 /** A page that hands its navigation to the test, as a page keeps it across an await. */
 function Page({ name, found }: { name: string; found: (name: string, navigation: Navigation) => void }) {
@@ -51,5 +51,30 @@ describe('page navigation', () => {
     expect(screen.queryByText('late page')).not.toBeInTheDocument();
     await act(async () => void found.a.push(<div>next page</div>));
     expect(screen.getByText('next page')).toBeInTheDocument();
+  });
+});
+
+function StepPage({ onBack }: { onBack: () => boolean }) {
+  useBackHandler(onBack);
+  return <div>steps</div>;
+}
+
+describe('back requests', () => {
+  const isGuard = () => (window.history.state as { corvaneBackGuard?: boolean } | null)?.corvaneBackGuard === true;
+  const nextPopState = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+
+  it('coming forward to a page the browser kept alive puts the used-up guard back', async () => {
+    let asked = 0;
+    render(<PageNavigator root={<StepPage onBack={() => (asked++, true)} />} />);
+    expect(isGuard()).toBe(true);
+    // Leaving used the guard up; the browser then shows the app's own entry again.
+    window.history.replaceState(null, '');
+    act(() => void window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+    expect(isGuard()).toBe(true);
+    const popped = nextPopState();
+    window.history.back();
+    await act(async () => void (await popped));
+    expect(asked).toBe(1);
+    expect(isGuard()).toBe(true);
   });
 });

@@ -31,11 +31,23 @@ export function closeApp(): void {
  * handler runs, and the guard is put back unless the handler is leaving the app.
  */
 export function listenToBackRequests(onBack: () => 'stay' | 'leave'): () => void {
-  if (!isGuard(window.history.state)) window.history.pushState(guardState, '');
+  const guard = () => {
+    if (!isGuard(window.history.state)) window.history.pushState(guardState, '');
+  };
+  guard();
   const onPopState = (event: PopStateEvent) => {
     if (isGuard(event.state)) return; // forward navigation back onto the guard
     if (onBack() === 'stay') window.history.pushState(guardState, '');
   };
+  // Coming forward again to a page the browser kept alive after leaving it, the guard
+  // that leaving used up must be put back, or the next back would leave unasked.
+  const onPageShow = (event: PageTransitionEvent) => {
+    if (event.persisted) guard();
+  };
   window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
+  window.addEventListener('pageshow', onPageShow);
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    window.removeEventListener('pageshow', onPageShow);
+  };
 }
