@@ -6,6 +6,15 @@ const entry = (id: string, rawValue: string, createdAt: string) =>
   `"title":null,"notes":null,"generatorOptionId":null,"isFavorite":false,"style":null}`;
 
 test('first start: theme, Spanish, Continue; a reload keeps the main page in Spanish', async ({ page }) => {
+  // Records whether the page ever faded its colours for a theme change.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.documentElement.classList.contains('theme-transition')) {
+        (window as unknown as { themeFaded: boolean }).themeFaded = true;
+      }
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['class'] });
+  });
+  const themeFaded = () => page.evaluate(() => (window as unknown as { themeFaded?: boolean }).themeFaded === true);
   await page.goto('/');
   const setup = page.getByTestId('first-launch-setup');
   await expect(setup).toBeVisible();
@@ -14,6 +23,7 @@ test('first start: theme, Spanish, Continue; a reload keeps the main page in Spa
 
   await page.getByRole('radio', { name: /Dark Theme/ }).click();
   await expect(setup).toHaveAttribute('data-dark', 'true');
+  await expect.poll(themeFaded).toBe(true);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Choose Your Language')).toBeVisible();
   const languageCards = page.getByRole('radio');
@@ -34,7 +44,9 @@ test('first start: theme, Spanish, Continue; a reload keeps the main page in Spa
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page).toHaveTitle('Corvane');
-  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(15, 17, 21)');
+  // The stored dark theme is there from the first shown frame: no fade from light.
+  expect(await themeFaded()).toBe(false);
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(15, 17, 21)');
 });
 
 test('back on the language step returns to the theme step; on the theme step it leaves the app', async ({ page }) => {

@@ -63,12 +63,16 @@ export function CorvaneApp({ store }: { store: PreferenceStore }) {
   const language = ready ? controller.language : AppLanguage.english;
   const theme = localizedTheme(dark, language);
 
-  const firstDark = useRef(dark);
+  // Only changes made while the app is shown fade; the switch from the not-ready
+  // theme to the stored one happens under the launch screen and must not flash.
+  const shownDark = useRef<boolean | null>(null);
   useEffect(() => {
-    if (firstDark.current !== dark) animateThemeChange();
-    firstDark.current = dark;
+    if (ready) {
+      if (shownDark.current !== null && shownDark.current !== dark) animateThemeChange();
+      shownDark.current = dark;
+    }
     setThemeColor(theme.palette.background.default);
-  }, [dark, theme]);
+  }, [dark, theme, ready]);
 
   useEffect(() => {
     applyDocumentSettings(ready ? controller.strings.appTitle : 'Corvane', language.code);
