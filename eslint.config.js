@@ -8,7 +8,11 @@ const pureModules = [
   'src/models/**/*.ts',
   'src/state/**/*.ts',
   'src/services/localStoreService.ts',
-  'src/generator/payloads/**/*.ts',
+  'src/generator/payloads.ts',
+  'src/generator/catalogueSearch.ts',
+  'src/shell/historyPresentation.ts',
+  'src/screens/entryContent.ts',
+  'src/scanner/**/*.ts',
 ];
 
 export default tseslint.config(

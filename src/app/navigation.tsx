@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { closeApp, listenToBackRequests } from '../platform/appWindow';
+import { ModalHost, modals } from './modals';
 import { PageStack, type BackHandler } from './pageStack';
 
 export interface Navigation {
@@ -72,6 +73,8 @@ export function PageNavigator({ root }: { root: ReactNode }) {
   useEffect(
     () =>
       listenToBackRequests(() => {
+        // An open sheet, dialog or menu takes the back request before any page.
+        if (modals.dismissTop()) return 'stay';
         const answer = stack.handleBack();
         if (answer === 'leave') closeApp();
         return answer;
@@ -91,6 +94,9 @@ export function PageNavigator({ root }: { root: ReactNode }) {
           </PageLayer>
         </PageKeyContext.Provider>
       ))}
+      <PageKeyContext.Provider value={null}>
+        <ModalHost />
+      </PageKeyContext.Provider>
     </NavigationContext.Provider>
   );
 }
