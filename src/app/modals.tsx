@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
 /** What a modal's content is given: whether it is shown, and how to close it with a result. */
 export interface ModalControls<T> {
@@ -95,11 +95,7 @@ export const modals = new ModalService();
 
 /** Place once inside the page navigator, so that modal content can reach the navigation. */
 export function ModalHost() {
-  const [entries, setEntries] = useState<readonly Entry[]>(modals.getSnapshot());
-  useEffect(() => {
-    setEntries(modals.getSnapshot());
-    return modals.subscribe(() => setEntries(modals.getSnapshot()));
-  }, []);
+  const entries = useSyncExternalStore(modals.subscribe, modals.getSnapshot);
   return (
     <>
       {entries.map((entry) => (
