@@ -1,12 +1,10 @@
 import { isJsonObject } from '../models/json';
 import { QrItem } from '../models/qrItem';
 import { defaultQrStyle, QrStyleConfig } from '../models/qrStyle';
-import { appLanguageFromCode, type AppLanguage } from '../state/appLocalization';
+import { appLanguageFromCode, ThemeMode, themeModeValues, type AppLanguage } from '../models/settings';
 import type { PreferenceStore } from './preferenceStore';
 
-export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
-export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
-export const themeModeValues: readonly ThemeMode[] = Object.values(ThemeMode);
+export { ThemeMode, themeModeValues };
 
 /** Every key the app keeps, with its stored value type. */
 export const StoreKeys = {

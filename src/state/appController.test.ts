@@ -9,9 +9,11 @@ import { AppLanguage } from './appLocalization';
 function setup(initial: Record<string, string | boolean> = {}) {
   const store = new MemoryPreferenceStore(initial);
   let now = new Date(2026, 11, 19, 10, 0, 0).getTime();
+  // 0.04821 first, then other numbers: entries made in one test millisecond still get new ids.
+  let draws = 0;
   const controller = new AppController(new LocalStoreService(store), {
     clock: () => now,
-    random: () => 0.04821,
+    random: () => (0.04821 + 0.1 * draws++) % 1,
   });
   const notified = vi.fn();
   controller.addListener(notified);
@@ -134,6 +136,21 @@ describe('AppController history', () => {
     expect(id).toMatch(/^\d{13}_4821$/);
   });
 
+  it('draws again when an id is already taken, so deleting one entry leaves the other', () => {
+    const draws = [0.5, 0.5, 0.5, 0.25, 0.5, 0.25, 0.75];
+    const controller = new AppController(new LocalStoreService(new MemoryPreferenceStore()), {
+      clock: () => 1765869634046,
+      random: () => draws.shift()!,
+    });
+    const first = controller.addScan('a');
+    const second = controller.addGenerated('b', QrContentType.text, 'text', null);
+    const copy = controller.duplicateItem(first)!;
+    expect([first, second, copy]).toEqual(['1765869634046_50000', '1765869634046_25000', '1765869634046_75000']);
+    controller.deleteItem(first);
+    expect(controller.history.map((e) => e.rawValue)).toEqual(['a', 'b']);
+    expect(controller.history.map((e) => e.id)).toEqual([copy, second]);
+  });
+
   it.each([
     ['  spaced  ', 'spaced'],
     ['   ', null],
@@ -222,7 +239,13 @@ describe('detectScannedType', () => {
     ['MECARD:N:Doe,John;;', 'text'],
     ['geo:1,2', 'location'],
     ['HTTPS://EXAMPLE.COM', 'url'],
-    ['http://example.com/a b', 'url'],
+    ['http://example.com/a b', 'text'],
+    ['http://example.com/"x"', 'text'],
+    ['https://host:port/', 'text'],
+    ['https://[bad/', 'text'],
+    ['https://example.com/%zz', 'text'],
+    ['  https://[2001:db8::1]:8443/a?q=%20#top  ', 'url'],
+    ['https://user:pw@xn--bcher-kva.example', 'url'],
     ['www.example.com', 'url'],
     ['ftp://files.example.com', 'text'],
     ['SMSTO:123:hi', 'text'],

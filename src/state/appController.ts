@@ -1,8 +1,10 @@
 import { LocalDateTime } from '../models/localDateTime';
 import { QrContentType, QrItem, QrSource } from '../models/qrItem';
 import type { QrStyleConfig } from '../models/qrStyle';
-import { ThemeMode, type LocalStoreService } from '../services/localStoreService';
-import { AppLanguage, AppStrings } from './appLocalization';
+import { AppLanguage, ThemeMode } from '../models/settings';
+import { uriScheme } from '../models/uriSyntax';
+import type { LocalStoreService } from '../services/localStoreService';
+import { AppStrings } from './appLocalization';
 
 /** The first element of a sequence, or null when it is empty. */
 export function firstOrNull<T>(items: Iterable<T>): T | null {
@@ -291,7 +293,12 @@ export class AppController {
   }
 
   private newId(): string {
-    return `${Math.floor(this.clock())}_${Math.floor(this.random() * 100_000)}`;
+    // Entries made within one millisecond can draw the same number, and every lookup and
+    // deletion goes by id: draw again until no entry has it.
+    for (;;) {
+      const id = `${Math.floor(this.clock())}_${Math.floor(this.random() * 100_000)}`;
+      if (!this.items.some((item) => item.id === id)) return id;
+    }
   }
 }
 
@@ -308,31 +315,4 @@ export function detectScannedType(rawValue: string, fallback: QrContentType): Qr
   if (scheme === 'http' || scheme === 'https') return QrContentType.url;
   if (l.startsWith('www.')) return QrContentType.url;
   return fallback;
-}
-
-const schemePattern = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-// Characters that can never stand in a URI's authority, even leniently.
-const badAuthorityChar = /[\s<>"{}|\\^`]/;
-
-/** The lower-case scheme of a text that parses as a URI, or null. */
-function uriScheme(text: string): string | null {
-  const match = schemePattern.exec(text);
-  if (!match) return null;
-  const rest = text.slice(match[0].length);
-  if (hasControlCharacter(rest)) return null;
-  if (rest.startsWith('//')) {
-    const end = rest.slice(2).search(/[/?#]/);
-    const authority = end < 0 ? rest.slice(2) : rest.slice(2, 2 + end);
-    if (badAuthorityChar.test(authority)) return null;
-  }
-  if (/%(?![0-9A-Fa-f]{2})/.test(rest)) return null;
-  return match[1].toLowerCase();
-}
-
-function hasControlCharacter(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x20 || c === 0x7f) return true;
-  }
-  return false;
 }
