@@ -54,10 +54,11 @@ export class QrStyleConfig implements QrStyleFields {
   static fromJson(json: JsonObject): QrStyleConfig {
     const foreground = requiredColor(json, 'foreground');
     const background = requiredColor(json, 'background');
-    // "eyeColor" is the older single eye key; it is only ever read.
-    const legacyEye = optionalColor(json, 'eyeColor');
-    const outerEyeColor = optionalColor(json, 'outerEyeColor') ?? legacyEye ?? fallbackEyeColor;
-    const innerEyeColor = optionalColor(json, 'innerEyeColor') ?? legacyEye ?? fallbackEyeColor;
+    // "eyeColor" is the older single eye key: read only for an eye whose own key is missing or
+    // null, so a stray value beside the two newer keys is ignored.
+    const eyeColor = (key: string) => optionalColor(json, key) ?? optionalColor(json, 'eyeColor') ?? fallbackEyeColor;
+    const outerEyeColor = eyeColor('outerEyeColor');
+    const innerEyeColor = eyeColor('innerEyeColor');
     const rounded = json.rounded;
     if (rounded !== undefined && rounded !== null && typeof rounded !== 'boolean') {
       throw new RecordFormatError('Style "rounded" must be a boolean');
