@@ -45,9 +45,27 @@ export const socialServices: Readonly<Record<SocialServiceId, SocialService>> = 
   snapchat: { id: 'snapchat', profileHost: 'snapchat.com', matchTerms: ['snapchat.com'] },
 };
 
-/** Whether a lower-cased payload names the service (a plain substring test of its terms). */
+/**
+ * Whether a lower-cased payload names the service. A host counts anywhere in the text
+ * (with or without a scheme or sub-domain), but only where a host name can begin: a
+ * short host must not hit the tail of another one ("x.com" inside "dropbox.com",
+ * "t.me" inside "chat.me"). A term without a dot (a word) counts anywhere.
+ */
 export function mentionsService(lowerText: string, id: SocialServiceId): boolean {
-  return socialServices[id].matchTerms.some((term) => lowerText.includes(term));
+  return socialServices[id].matchTerms.some((term) => containsTerm(lowerText, term));
+}
+
+function containsTerm(text: string, term: string): boolean {
+  if (!term.includes('.')) return text.includes(term);
+  for (let at = text.indexOf(term); at >= 0; at = text.indexOf(term, at + 1)) {
+    if (at === 0 || !isHostCharacter(text.charCodeAt(at - 1))) return true;
+  }
+  return false;
+}
+
+/** a-z, 0-9 and "-": the characters that would make the match the end of a longer host label. */
+function isHostCharacter(code: number): boolean {
+  return (code >= 97 && code <= 122) || (code >= 48 && code <= 57) || code === 45;
 }
 
 /** The first service of `order` that the lower-cased payload names, or null. */
