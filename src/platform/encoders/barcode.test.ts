@@ -34,6 +34,8 @@ const cases: Case[] = [
   { id: 'code_39', data: 'CODE-39 $/+%', zxing: ['Code39', 'CODE-39 $/+%'], zbar: ['CODE-39', 'CODE-39 $/+%'] },
   // Readers report Codabar with its start and stop characters.
   { id: 'codabar', data: '40156-2:3', zxing: ['Codabar', 'A40156-2:3B'], zbar: ['Codabar', 'A40156-2:3B'] },
+  // Data with start and stop letters of its own (either case) is drawn with them, in capitals.
+  { id: 'codabar', data: 'c40156-2:3d', zxing: ['Codabar', 'C40156-2:3D'], zbar: ['Codabar', 'C40156-2:3D'] },
   { id: 'itf', data: '1234567890', zxing: ['ITF', '1234567890'], zbar: ['I2/5', '1234567890'] },
 ];
 
@@ -123,6 +125,8 @@ describe('barcodeSvg', () => {
     // ITF pairs digits; an odd count would need a zero the data does not have.
     ['itf', '123'],
     ['itf', '12a4'],
+    // A letter at one end only is no start or stop character.
+    ['codabar', 'A40156'],
     // Code 128 holds ISO-8859-1 only.
     ['code_128', 'Grüße 日本'],
   ])('reports %s data it cannot hold (%j) and draws only the background', (id, data) => {

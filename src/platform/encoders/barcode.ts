@@ -55,6 +55,15 @@ interface Symbology {
 const asIs = (data: string): string => data;
 
 /**
+ * Codabar data that brings its own start and stop letters (A–D, either case, at both ends) is
+ * drawn with them; other data gets A and B around it.
+ */
+function codabarText(data: string): string {
+  if (/^[A-D][^]*[A-D]$/i.test(data)) return data[0].toUpperCase() + data.slice(1, -1) + data[data.length - 1].toUpperCase();
+  return `A${data}B`;
+}
+
+/**
  * The smallest Aztec symbol that holds the data. Left to itself the encoder only sizes full-range
  * symbols; a compact one is smaller for the same data, so it is tried first.
  */
@@ -89,7 +98,7 @@ const symbologies: Record<BarcodeOptionId, Symbology> = {
   // The two check characters belong to Code 93 itself: without them no reader accepts the symbol.
   code_93: { bcid: 'code93', encode: code93, text: asIs, options: { includecheck: true }, matrix: false, quietModules: 10 },
   code_39: { bcid: 'code39', encode: code39, text: asIs, matrix: false, quietModules: 10 },
-  codabar: { bcid: 'rationalizedCodabar', encode: rationalizedCodabar, text: (data) => `A${data}B`, matrix: false, quietModules: 10 },
+  codabar: { bcid: 'rationalizedCodabar', encode: rationalizedCodabar, text: codabarText, matrix: false, quietModules: 10 },
   itf: {
     bcid: 'interleaved2of5',
     encode: interleaved2of5,
