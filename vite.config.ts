@@ -22,8 +22,12 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new version waits until every tab of the old one is closed (or the user
+      // reloads from the update prompt): taking over at once would delete the lazy
+      // chunks that an open tab still needs.
+      registerType: 'prompt',
+      // Registered from the app (src/platform/serviceWorker.ts), which also offers updates.
+      injectRegister: false,
       includeAssets: ['icons/*.svg', 'icons/*.png'],
       manifest: {
         name: 'Corvane',
@@ -46,9 +50,8 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         cleanupOutdatedCaches: true,
-        // A new version takes over at once, and the first visit is cached and controlled straight away.
+        // The first visit is cached and controlled straight away.
         clientsClaim: true,
-        skipWaiting: true,
         navigateFallback: 'index.html',
       },
     }),

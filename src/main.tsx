@@ -1,7 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { CorvaneApp } from './app/CorvaneApp';
+import { snackbars } from './app/snackbars';
 import { IndexedDbPreferenceStore, requestPersistentStorage } from './platform/preferences';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { startAdvertising } from './services/adHooks';
+
+const updateReadyMessage = 'A new version of Corvane is ready.';
+const updateReloadLabel = 'Reload';
 
 /**
  * The entry. The launch screen in index.html stays up (the first frame is held back)
@@ -18,6 +23,9 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(<CorvaneApp store={new IndexedDbPreferenceStore()} />);
+  registerServiceWorker((applyUpdate) =>
+    snackbars.show(updateReadyMessage, 24 * 60 * 60 * 1000, { label: updateReloadLabel, onClick: applyUpdate }),
+  );
 }
 
 void main();

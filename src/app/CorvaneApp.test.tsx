@@ -32,7 +32,7 @@ describe('CorvaneApp', () => {
   it('tells once that unreadable history was kept aside, and starts as usual', async () => {
     render(<CorvaneApp store={new MemoryPreferenceStore({ onboarding_completed: true, history_items: 'not json' })} />);
     expect(await screen.findByText('Some saved history could not be read. A backup was kept.')).toBeInTheDocument();
-    expect(screen.getByTestId('history-count')).toHaveTextContent('0');
+    expect(screen.getByText('No items found.')).toBeInTheDocument();
   });
 
   it('releases the launch screen and explains when the store cannot be read at all', async () => {

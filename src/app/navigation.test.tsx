@@ -60,7 +60,7 @@ function StepPage({ onBack }: { onBack: () => boolean }) {
 }
 
 describe('back requests', () => {
-  const isGuard = () => (window.history.state as { corvaneBackGuard?: boolean } | null)?.corvaneBackGuard === true;
+  const isGuard = () => (window.history.state as { corvane?: string } | null)?.corvane === 'guard';
   const nextPopState = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
 
   it('coming forward to a page the browser kept alive puts the used-up guard back', async () => {

@@ -4,6 +4,9 @@ import { closeApp, listenToBackRequests } from '../platform/appWindow';
 import { ModalHost, modals } from './modals';
 import { PageStack, type BackHandler } from './pageStack';
 
+/** The widest the app's column grows on a desktop window, in CSS pixels. */
+export const appColumnMaxWidth = 600;
+
 export interface Navigation {
   /**
    * Shows a page above the current one; resolves with its result when it is closed.
@@ -110,6 +113,10 @@ function PageLayer({ children, hidden, animate }: { children: ReactNode; hidden:
       sx={{
         position: 'fixed',
         inset: 0,
+        // On a wide window the app keeps a phone-like column in the middle.
+        maxWidth: appColumnMaxWidth,
+        mx: 'auto',
+        '@media (min-width: 601px)': { boxShadow: '0 0 0 1px rgba(127,127,127,0.12), 0 0 48px rgba(15,35,80,0.10)' },
         overflow: 'auto',
         bgcolor: 'background.default',
         visibility: hidden ? 'hidden' : 'visible',

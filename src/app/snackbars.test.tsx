@@ -19,3 +19,15 @@ describe('snackbars', () => {
     await waitFor(() => expect(screen.queryByText('Third')).not.toBeInTheDocument());
   });
 });
+
+describe('snackbar actions', () => {
+  it('runs the action once on its tap and hides the message', async () => {
+    render(<SnackbarHost />);
+    let taps = 0;
+    act(() => snackbars.show('Blocked', 4000, { label: 'Open', onClick: () => taps++ }));
+    const button = await screen.findByRole('button', { name: 'Open' });
+    act(() => button.click());
+    expect(taps).toBe(1);
+    await waitFor(() => expect(screen.queryByText('Blocked')).not.toBeInTheDocument());
+  });
+});

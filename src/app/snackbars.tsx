@@ -1,10 +1,17 @@
-import { Snackbar } from '@mui/material';
+import { Button, Snackbar } from '@mui/material';
 import { useEffect, useState } from 'react';
+
+/** A button on the snackbar; tapping it runs `onClick` and hides the message. */
+export interface SnackbarAction {
+  label: string;
+  onClick: () => void;
+}
 
 interface Message {
   key: number;
   text: string;
   duration: number;
+  action?: SnackbarAction;
 }
 
 type State = { current: Message | null; open: boolean; next: Message | null };
@@ -18,8 +25,8 @@ class SnackbarService {
   private nextKey = 1;
   private readonly listeners = new Set<(s: State) => void>();
 
-  show(text: string, duration = 4000): void {
-    const message = { key: this.nextKey++, text, duration };
+  show(text: string, duration = 4000, action?: SnackbarAction): void {
+    const message = { key: this.nextKey++, text, duration, action };
     if (this.state.current && this.state.open) {
       this.set({ ...this.state, open: false, next: message });
     } else if (this.state.current) {
@@ -64,6 +71,20 @@ export function SnackbarHost() {
       key={current?.key}
       open={open}
       message={current?.text}
+      action={
+        current?.action ? (
+          <Button
+            color="primary"
+            size="small"
+            onClick={() => {
+              current.action?.onClick();
+              snackbars.hideCurrent();
+            }}
+          >
+            {current.action.label}
+          </Button>
+        ) : undefined
+      }
       autoHideDuration={current?.duration}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') snackbars.hideCurrent();
