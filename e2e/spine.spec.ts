@@ -40,7 +40,7 @@ test('first start: theme, Spanish, Continue; a reload keeps the main page in Spa
 
   await page.reload();
   await expect(page.getByTestId('shell')).toBeVisible();
-  await expect(page.getByText('Historial y favoritos')).toBeVisible();
+  await expect(page.getByTestId('nav-scan')).toHaveText('Escanear');
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page).toHaveTitle('Corvane');
@@ -78,7 +78,7 @@ test('a stored history survives reloads byte for byte', async ({ page }) => {
   await writePrefs(page, { history_items: history, onboarding_completed: true });
   for (let i = 0; i < 2; i++) {
     await page.reload();
-    await expect(page.getByTestId('history-count')).toHaveText('2');
+    await expect(page.getByTestId('recent-card')).toHaveCount(2);
   }
   expect((await readPrefs(page)).history_items).toBe(history);
 });
@@ -90,7 +90,7 @@ test('an unreadable history leaves a backup, keeps the settings and a usable app
   await writePrefs(page, { history_items: broken, app_language: 'es', onboarding_completed: true });
   await page.reload();
   await expect(page.getByText('Some saved history could not be read. A backup was kept.')).toBeVisible();
-  await expect(page.getByTestId('history-count')).toHaveText('1');
+  await expect(page.getByTestId('recent-card')).toHaveCount(1);
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
   const prefs = await readPrefs(page);
   const backups = Object.keys(prefs).filter((k) => /^history_items_backup_\d+$/.test(k));

@@ -1,17 +1,191 @@
-import { Box, Typography } from '@mui/material';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import FileUploadRounded from '@mui/icons-material/FileUploadRounded';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
+import { Box } from '@mui/material';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { LazyPage } from '../app/LazyPage';
+import { useBackHandler, useNavigation } from '../app/navigation';
+import { useControllerUpdates } from '../app/useController';
+import { useIsMounted } from '../app/useMounted';
+import type { QrItem } from '../models/qrItem';
+import { InterstitialAdManager } from '../services/interstitialAdManager';
 import type { AppController } from '../state/appController';
+import { StartIoBannerSlot } from '../widgets/StartIoBannerSlot';
+import { HomeScreen } from './HomeScreen';
+import { LiquidBottomNavBar, type ShellNavItem } from './LiquidBottomNavBar';
+import { shellPages } from './shellPages';
 
-/** The main page: for now the app title and how many entries the history holds. */
+const loadDrawer = () => import('./AppDrawer');
+const AppDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.AppDrawer })));
+
+export const PageIndex = { home: 0, scan: 1, create: 2, history: 3 } as const;
+
+const bannerMargin = { left: 12, top: 0, right: 12, bottom: 8 };
+
+/**
+ * The main screen: one of four pages above the frosted bottom bar, the drawer, and the
+ * back rules of the app's main screen. Only the selected page exists: switching ends
+ * the page left behind (leaving Scan releases the camera) and builds the new one afresh.
+ */
 export function ShellScreen({ controller }: { controller: AppController }) {
+  useControllerUpdates(controller);
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
   const strings = controller.strings;
+  const [currentIndex, setCurrentIndex] = useState<number>(PageIndex.home);
+  const [historySearchRequest, setHistorySearchRequest] = useState(0);
+  const [isDrawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's code loads on first use; once loaded it stays mounted for its closing slide.
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  const [isExiting, setExiting] = useState(false);
+  const exitingRef = useRef(false);
+
+  const openDrawer = useCallback(() => {
+    setDrawerWanted(true);
+    setDrawerOpen(true);
+  }, []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  const openHistorySearch = useCallback(() => {
+    setCurrentIndex(PageIndex.history);
+    setHistorySearchRequest((n) => n + 1);
+  }, []);
+
+  const openDeveloperProfile = useCallback(() => {
+    void import('./sheets/showSheets').then((m) => m.showDeveloperProfileSheet(controller, isMounted));
+  }, [controller, isMounted]);
+
+  const openGenerator = useCallback(() => {
+    InterstitialAdManager.instance.showAdThen(() => {
+      if (isMounted()) setCurrentIndex(PageIndex.create);
+    });
+  }, [isMounted]);
+
+  const upload = useCallback(() => {
+    void shellPages.pickAndScanFromGallery(navigation, controller);
+  }, [navigation, controller]);
+
+  const openItem = useCallback(
+    (item: QrItem) => {
+      void shellPages.openHistoryItem(navigation, controller, item);
+    },
+    [navigation, controller],
+  );
+
+  useBackHandler(() => {
+    if (isDrawerOpen) {
+      setDrawerOpen(false);
+      return true;
+    }
+    if (currentIndex !== PageIndex.home) {
+      setCurrentIndex(PageIndex.home);
+      return true;
+    }
+    if (!exitingRef.current) {
+      exitingRef.current = true;
+      setExiting(true);
+      InterstitialAdManager.instance.showAdThen(() => {
+        exitingRef.current = false;
+        if (isMounted()) setExiting(false);
+        navigation.closeApp();
+      });
+    }
+    return true;
+  });
+
+  // The drawer's code is small; fetch it once the first page has been shown.
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1500));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => void loadDrawer());
+    return () => cancel(handle);
+  }, []);
+
+  const bottomRef = useRef<HTMLDivElement>(null);
+  const [bottomInset, setBottomInset] = useState(0);
+  useLayoutEffect(() => {
+    const el = bottomRef.current;
+    if (!el) return;
+    const measure = () => setBottomInset(el.getBoundingClientRect().height);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const navItems: ShellNavItem[] = [
+    { icon: <HomeRounded />, label: 'Home', onTap: () => setCurrentIndex(PageIndex.home), testId: 'nav-home' },
+    { icon: <QrCodeScannerRounded />, label: strings.navScan, onTap: () => setCurrentIndex(PageIndex.scan), testId: 'nav-scan' },
+    { icon: <AutoAwesomeRounded />, label: strings.tr('Create'), onTap: () => setCurrentIndex(PageIndex.create), testId: 'nav-create' },
+    { icon: <HistoryRounded />, label: strings.navHistory, onTap: () => setCurrentIndex(PageIndex.history), testId: 'nav-history' },
+    { icon: <FileUploadRounded />, label: strings.upload, onTap: upload, testId: 'nav-upload' },
+  ];
+
+  let page: ReactNode;
+  switch (currentIndex) {
+    case PageIndex.scan:
+      page = shellPages.scanner({ controller });
+      break;
+    case PageIndex.create:
+      page = shellPages.generator({ controller, onOpenDrawer: openDrawer, onOpenDeveloperProfile: openDeveloperProfile });
+      break;
+    case PageIndex.history:
+      page = shellPages.history({
+        controller,
+        searchRequest: historySearchRequest,
+        onOpenDeveloperProfile: openDeveloperProfile,
+        onOpenDrawer: openDrawer,
+        onOpenItem: openItem,
+      });
+      break;
+    default:
+      page = (
+        <HomeScreen
+          controller={controller}
+          onOpenScanner={() => setCurrentIndex(PageIndex.scan)}
+          onOpenGenerator={openGenerator}
+          onOpenHistory={() => setCurrentIndex(PageIndex.history)}
+          onSearchHistory={openHistorySearch}
+          onOpenDeveloperProfile={openDeveloperProfile}
+          onOpenDrawer={openDrawer}
+          onUpload={upload}
+          onOpenItem={openItem}
+        />
+      );
+  }
+
   return (
-    <Box data-testid="shell" sx={{ p: 3, pt: 'calc(24px + env(safe-area-inset-top))' }}>
-      <Typography component="h1" variant="h4" sx={{ fontWeight: 800 }}>
-        {strings.appTitle}
-      </Typography>
-      <Typography sx={{ mt: 1, color: 'text.secondary' }}>
-        {strings.tr('History & Favorites')}: <span data-testid="history-count">{controller.history.length}</span>
-      </Typography>
+    <Box
+      data-testid="shell"
+      data-page={currentIndex}
+      data-exiting={isExiting || undefined}
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', '--shell-bottom-inset': `${bottomInset}px` }}
+    >
+      {/* The key ends the page left behind and builds the new one afresh. */}
+      <Box key={currentIndex} sx={{ position: 'absolute', inset: 0 }}>
+        {currentIndex === PageIndex.home ? page : <LazyPage>{page}</LazyPage>}
+      </Box>
+      <Box ref={bottomRef} sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, pb: 'env(safe-area-inset-bottom)', zIndex: 2 }}>
+        <LiquidBottomNavBar items={navItems} selectedIndex={currentIndex} label={strings.appTitle} />
+        {currentIndex !== PageIndex.scan && <StartIoBannerSlot margin={bannerMargin} borderRadius={16} />}
+      </Box>
+      {drawerWanted && (
+        <Suspense fallback={null}>
+          <AppDrawer
+            controller={controller}
+            open={isDrawerOpen}
+            onClose={closeDrawer}
+            currentIndex={currentIndex}
+            onSelectPage={(index) => {
+              setDrawerOpen(false);
+              setCurrentIndex(index);
+            }}
+          />
+        </Suspense>
+      )}
     </Box>
   );
 }
