@@ -392,7 +392,7 @@ describe('named texts', () => {
       aboutDescription: 'Corvane\nVersion 1.0.0',
       aboutDeveloper: 'About Developer',
       aboutDeveloperSubtitle: 'Profile and short information',
-      developerAboutTitle: 'About Veskar',
+      developerAboutTitle: 'About Corvane Team',
       developerAppTitle: 'About This App',
     });
   });

@@ -23,6 +23,8 @@ import {
   trKeys,
 } from './translations';
 
+import { developerSettings } from './buildSettings';
+
 export type { TrKey } from './translations';
 
 export { AppLanguage, pickerOrder, appLanguageFromCode } from '../models/settings';
@@ -688,9 +690,12 @@ export class AppStrings {
     return this.named('aboutDeveloperSubtitle');
   }
 
-  /** "About Veskar" */
+  /** "About <developer name>", the name a build setting. */
   get developerAboutTitle(): string {
-    return this.named('developerAboutTitle');
+    return this.fromPacks(
+      (p) => fill(p.named.developerAboutTitle, 'name', developerSettings.name),
+      fill(english.named.developerAboutTitle, 'name', developerSettings.name),
+    );
   }
 
   /** "About This App" */

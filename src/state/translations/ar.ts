@@ -221,7 +221,7 @@ export const arabic: LanguagePack = {
     about: 'حول التطبيق',
     aboutDeveloper: 'حول المطور',
     aboutDeveloperSubtitle: 'الملف الشخصي ونبذة قصيرة',
-    developerAboutTitle: 'حول Veskar',
+    developerAboutTitle: 'حول {name}',
     developerAppTitle: 'حول هذا التطبيق',
     developerAppDescription: 'يمسح Corvane رموز QR والباركود وينشئها، ويحفظ سجلك على هذا الجهاز.',
   },

@@ -221,7 +221,7 @@ export const bangla: LanguagePack = {
     about: 'অ্যাপ সম্পর্কে',
     aboutDeveloper: 'ডেভেলপার সম্পর্কে',
     aboutDeveloperSubtitle: 'প্রোফাইল ও সংক্ষিপ্ত তথ্য',
-    developerAboutTitle: 'Veskar সম্পর্কে',
+    developerAboutTitle: '{name} সম্পর্কে',
     developerAppTitle: 'এই অ্যাপ সম্পর্কে',
     developerAppDescription:
       'Corvane দিয়ে QR কোড ও বারকোড স্ক্যান ও তৈরি করা যায়, আর আপনার হিস্ট্রি এই ডিভাইসেই থাকে।',

@@ -57,7 +57,7 @@ export const english: EnglishPack = {
     about: 'About',
     aboutDeveloper: 'About Developer',
     aboutDeveloperSubtitle: 'Profile and short information',
-    developerAboutTitle: 'About Veskar',
+    developerAboutTitle: 'About {name}',
     developerAppTitle: 'About This App',
     developerAppDescription:
       'Corvane scans and creates QR codes and barcodes and keeps your history on this device.',

@@ -223,7 +223,7 @@ export const spanish: LanguagePack = {
     about: 'Acerca de',
     aboutDeveloper: 'Acerca del desarrollador',
     aboutDeveloperSubtitle: 'Perfil e información breve',
-    developerAboutTitle: 'Acerca de Veskar',
+    developerAboutTitle: 'Acerca de {name}',
     developerAppTitle: 'Acerca de esta app',
     developerAppDescription:
       'Corvane escanea y crea códigos QR y códigos de barras, y guarda tu historial en este dispositivo.',

@@ -221,7 +221,7 @@ export const hindi: LanguagePack = {
     about: 'ऐप के बारे में',
     aboutDeveloper: 'डेवलपर के बारे में',
     aboutDeveloperSubtitle: 'प्रोफ़ाइल और संक्षिप्त जानकारी',
-    developerAboutTitle: 'Veskar के बारे में',
+    developerAboutTitle: '{name} के बारे में',
     developerAppTitle: 'इस ऐप के बारे में',
     developerAppDescription: 'Corvane से QR कोड और बारकोड स्कैन किए और बनाए जाते हैं, और आपकी हिस्ट्री इसी डिवाइस पर रहती है।',
   },

@@ -1,3 +1,4 @@
+import { developerSettings } from '../buildSettings';
 import { describe, expect, it } from 'vitest';
 import { AppLanguage, AppStrings } from '../appLocalization';
 import {
@@ -105,7 +106,9 @@ describe.each(packs)('%s translations', (language, pack) => {
       stored[where] = expected;
     };
     for (const k of tableKeys) note(k, s.tr(k), pack.table[k]);
-    for (const n of translatedNames) note(`named.${n}`, s[n], pack.named[n]);
+    // The developer's name fills its slot in the title.
+    const filled = (n: string, text: string) => (n === 'developerAboutTitle' ? text.replace('{name}', developerSettings.name) : text);
+    for (const n of translatedNames) note(`named.${n}`, s[n], filled(n, pack.named[n]));
     for (const k of kindNames) note(`kinds.${k}`, s.historyType(k), pack.kinds[k]);
     for (const id of titledOptionIds) {
       note(`optionTitles.${id}`, s.generatorOptionTitle({ id, title: 'x' }), pack.optionTitles[id]);

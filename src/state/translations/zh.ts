@@ -219,7 +219,7 @@ export const chinese: LanguagePack = {
     about: '关于',
     aboutDeveloper: '关于开发者',
     aboutDeveloperSubtitle: '个人资料和简介',
-    developerAboutTitle: '关于 Veskar',
+    developerAboutTitle: '关于 {name}',
     developerAppTitle: '关于此应用',
     developerAppDescription: 'Corvane 可扫描和创建二维码与条形码，并将历史记录保存在此设备上。',
   },
