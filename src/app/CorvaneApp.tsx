@@ -1,18 +1,22 @@
 import { Box, CssBaseline, GlobalStyles, ThemeProvider, Typography } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { applyDocumentSettings, animateThemeChange, setThemeColor } from '../platform/documentSettings';
 import { releaseFirstFrame } from '../platform/launchScreen';
-import { FirstLaunchSetupScreen } from '../screens/FirstLaunchSetupScreen';
 import { disposeAdvertising, listenToForegroundEvents, showLaunchAppOpenOnce } from '../services/adHooks';
 import { LocalStoreService } from '../services/localStoreService';
 import type { PreferenceStore } from '../services/preferenceStore';
 import { ShellScreen } from '../shell/ShellScreen';
 import { AppController } from '../state/appController';
 import { AppLanguage } from '../state/appLocalization';
+import { LazyPage } from './LazyPage';
 import { PageNavigator } from './navigation';
 import { SnackbarHost, snackbars } from './snackbars';
 import { localizedTheme } from './theme';
 import { usePrefersDark } from './usePrefersDark';
+
+// Only a first start needs the setup; its code is loaded before the launch screen goes.
+const loadSetup = () => import('../screens/FirstLaunchSetupScreen');
+const FirstLaunchSetupScreen = lazy(() => loadSetup().then((m) => ({ default: m.FirstLaunchSetupScreen })));
 
 export const historyRecoveredMessage = 'Some saved history could not be read. A backup was kept.';
 const storageFailedMessage = 'Corvane could not open its saved data on this device. Check that the browser allows site storage, then reload.';
@@ -30,7 +34,9 @@ export function CorvaneApp({ store }: { store: PreferenceStore }) {
     let mounted = true;
     const stopListening = listenToForegroundEvents();
     controller.initialize().then(
-      () => {
+      async () => {
+        // A setup chunk that fails to load is reported by the page's own boundary.
+        if (!controller.onboardingCompleted) await loadSetup().catch(() => undefined);
         if (mounted) setReady(true);
       },
       (error: unknown) => {
@@ -84,7 +90,9 @@ export function CorvaneApp({ store }: { store: PreferenceStore }) {
     firstPage = controller.onboardingCompleted ? (
       <ShellScreen controller={controller} />
     ) : (
-      <FirstLaunchSetupScreen controller={controller} />
+      <LazyPage>
+        <FirstLaunchSetupScreen controller={controller} />
+      </LazyPage>
     );
   }
 

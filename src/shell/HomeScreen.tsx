@@ -15,7 +15,6 @@ import type { AppStrings } from '../state/appLocalization';
 import { HomeActionCard, HomeCompactActionButton, HomeTopButton } from './home/homeWidgets';
 import { iconForItem } from './historyIcons';
 import { accentColorForItem, displayTitle, timeLabel, typeLabel } from './historyPresentation';
-import { showTopMenu } from './topMenu';
 
 export interface HomeScreenProps {
   controller: AppController;
@@ -69,7 +68,7 @@ export function HomeScreen(props: HomeScreenProps) {
         <HomeTopButton
           icon={<MoreVertRounded />}
           label={strings.more}
-          onTap={(anchor) => void showTopMenu(strings, props.onOpenDeveloperProfile, anchor)}
+          onTap={(anchor) => void import('./topMenu').then((m) => m.showTopMenu(strings, props.onOpenDeveloperProfile, anchor))}
         />
       </Box>
 
