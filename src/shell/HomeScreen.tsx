@@ -8,7 +8,7 @@ import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import type { QrItem } from '../models/qrItem';
-import { svgPaint } from '../platform/encoders/colors';
+import { readableAccent } from './accentText';
 import { SoftGlow } from '../screens/firstLaunchSetup/setupDecor';
 import type { AppController } from '../state/appController';
 import type { AppStrings } from '../state/appLocalization';
@@ -112,7 +112,7 @@ export function HomeScreen(props: HomeScreenProps) {
             {strings.noItemsFound}
           </Box>
         ) : (
-          <Box component="ul" data-testid="recent-list" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.25 }}>
+          <Box component="ul" data-testid="recent-list" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.25 }}>
             {recent.map((item) => (
               <HomeRecentCard key={item.id} item={item} controller={controller} strings={strings} dark={dark} onOpen={props.onOpenItem} />
             ))}
@@ -182,7 +182,7 @@ function HomeRecentCard({
   dark: boolean;
   onOpen: (item: QrItem) => void;
 }) {
-  const accent = svgPaint(accentColorForItem(item)).fill;
+  const accent = readableAccent(accentColorForItem(item), dark);
   const title = displayTitle(item);
   return (
     <Box
