@@ -94,12 +94,15 @@ test('only the selected page exists, and the banner sits under the bar on every 
   await launchAd.getByRole('button', { name: 'Close ad', exact: true }).click({ timeout: 10_000 });
   const banner = shell(page).locator('[data-banner-slot]');
   const pages = ['home', 'scan', 'create', 'history'];
+  // What marks each page's own content.
+  const marks: Record<string, string> = { home: 'home', scan: 'scanner', create: 'page-create', history: 'history-title' };
   for (const [index, name] of pages.entries()) {
     await page.getByTestId(`nav-${name}`).click();
     await expect(shell(page)).toHaveAttribute('data-page', String(index));
     await expect(page.getByTestId('nav-' + name)).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId(marks[name])).toBeVisible();
     for (const other of pages.filter((p) => p !== name)) {
-      await expect(page.getByTestId(other === 'home' ? 'home' : `page-${other}`)).toHaveCount(0);
+      await expect(page.getByTestId(marks[other])).toHaveCount(0);
     }
     if (name === 'scan') await expect(banner).toHaveCount(0);
     else await expect(banner).toBeVisible();

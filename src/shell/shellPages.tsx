@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { lazy } from 'react';
 import type { Navigation } from '../app/navigation';
 import type { QrItem } from '../models/qrItem';
@@ -20,19 +19,19 @@ export interface GeneratorPageProps {
 }
 
 const GeneratorScreen = lazy(() => import('../screens/GeneratorScreen'));
+const ScannerScreen = lazy(() => import('../screens/ScannerScreen'));
 
 /**
  * The shell's heavy pages and flows, each in its own chunk so that the first page
- * loads only what Home needs. A page that has not been built yet is an empty page.
+ * loads only what Home needs.
  */
 export const shellPages = {
-  scanner: (_props: { controller: AppController }) => <EmptyPage name="scan" />,
+  scanner: (props: { controller: AppController }) => <ScannerScreen {...props} />,
   generator: (props: GeneratorPageProps) => <GeneratorScreen {...props} />,
-  history: (_props: HistoryPageProps) => <EmptyPage name="history" />,
-  pickAndScanFromGallery: async (_navigation: Navigation, _controller: AppController): Promise<void> => {},
+  history: (_props: HistoryPageProps) => null,
+  pickAndScanFromGallery: async (navigation: Navigation, controller: AppController): Promise<void> => {
+    const { pickAndScanFromGallery } = await import('../screens/ScannerScreen');
+    await pickAndScanFromGallery(navigation, controller);
+  },
   openHistoryItem: async (_navigation: Navigation, _controller: AppController, _item: QrItem): Promise<void> => {},
 };
-
-function EmptyPage({ name }: { name: string }) {
-  return <Box data-testid={`page-${name}`} sx={{ position: 'absolute', inset: 0 }} />;
-}

@@ -1,0 +1,76 @@
+// Harness page for the scanner's browser tests: the Scan page on its own (until the shell
+// shows it), with a real controller over the app's IndexedDB store, the real camera, decoder
+// and wake lock, and buttons to leave the page and to pick a picture.
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { PageNavigator, useNavigation } from '../../src/app/navigation';
+import { SnackbarHost } from '../../src/app/snackbars';
+import { localizedTheme } from '../../src/app/theme';
+import { IndexedDbPreferenceStore } from '../../src/platform/preferences';
+import { setPlatformForTests } from '../../src/platform/services';
+import { createWakeLock, type KeepAwake } from '../../src/platform/wakeLock';
+import { pickAndScanFromGallery, ScannerScreen } from '../../src/screens/ScannerScreen';
+import { LocalStoreService } from '../../src/services/localStoreService';
+import { AppController } from '../../src/state/appController';
+import { AppLanguage } from '../../src/state/appLocalization';
+
+const locks: KeepAwake[] = [];
+setPlatformForTests({
+  createWakeLock: () => {
+    const lock = createWakeLock();
+    locks.push(lock);
+    return lock;
+  },
+});
+
+const controller = new AppController(new LocalStoreService(new IndexedDbPreferenceStore()));
+
+const params = new URLSearchParams(location.search);
+
+function Harness() {
+  // ?delay=ms shows the scanner only later, when no recent tap lets the browser open tabs.
+  const [shown, setShown] = useState(!params.has('delay'));
+  useEffect(() => {
+    const delay = Number(params.get('delay'));
+    if (!delay) return;
+    const timer = setTimeout(() => setShown(true), delay);
+    return () => clearTimeout(timer);
+  }, []);
+  const navigation = useNavigation();
+  return (
+    <>
+      {shown && <ScannerScreen controller={controller} />}
+      <div style={{ position: 'fixed', bottom: 0, left: 0, zIndex: 5, display: 'flex', gap: 8 }}>
+        <button onClick={() => setShown((s) => !s)}>{shown ? 'Leave scanner' : 'Show scanner'}</button>
+        <button onClick={() => void pickAndScanFromGallery(navigation, controller).then((r) => (document.body.dataset.picked = String(r)))}>Pick picture</button>
+      </div>
+    </>
+  );
+}
+
+export interface ScannerHarness {
+  history(): { rawValue: string; generatorOptionId: string | null }[];
+  set(settings: Partial<Record<'batchScanningEnabled' | 'openLinksOnScanEnabled' | 'keepDisplayOnWhileScanningEnabled' | 'soundEnabled' | 'vibrationEnabled', boolean>>): void;
+  wakeLockActive(): boolean;
+}
+
+const harness: ScannerHarness = {
+  history: () => controller.history.map((i) => ({ rawValue: i.rawValue, generatorOptionId: i.generatorOptionId })),
+  set: (settings) => Object.assign(controller, settings),
+  wakeLockActive: () => locks.some((l) => l.active),
+};
+(window as unknown as { scanner: ScannerHarness }).scanner = harness;
+
+void controller.initialize().then(() => {
+  if (params.has('batch')) controller.batchScanningEnabled = true;
+  if (params.has('links')) controller.openLinksOnScanEnabled = true;
+  createRoot(document.getElementById('root')!).render(
+    <ThemeProvider theme={localizedTheme(false, AppLanguage.english)}>
+      <CssBaseline />
+      <PageNavigator root={<Harness />} />
+      <SnackbarHost />
+    </ThemeProvider>,
+  );
+  document.body.dataset.ready = 'true';
+});

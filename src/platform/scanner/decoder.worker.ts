@@ -1,0 +1,80 @@
+// The decoder Worker: camera frames and picked pictures are read here, off the page's thread.
+// The engine's wasm is the bundled file (precached with the app), never a download.
+import { expose } from 'comlink';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { scanFrame, scanPicture, type ReadImage } from '../../scanner/decodeStrategy';
+import type { DecoderApi, PictureOutcome } from './decoderApi';
+
+let engine: Promise<unknown> | null = null;
+
+function prepareEngine(): Promise<unknown> {
+  engine ??= Promise.resolve(
+    prepareZXingModule({
+      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+      fireImmediately: true,
+    }),
+  ).catch((error: unknown) => {
+    // A failed load (offline before the wasm was cached) is tried again on the next use.
+    engine = null;
+    throw error;
+  });
+  return engine;
+}
+
+const read: ReadImage = async (image, options) => {
+  await prepareEngine();
+  return readBarcodes(image as ImageData, options);
+};
+
+/** Photos are read at most this long on their longer side (the strategy keeps its time budget). */
+const pictureMaxSide = 2400;
+
+let frameCanvas: OffscreenCanvas | null = null;
+
+function pixels(source: ImageBitmap, width: number, height: number, canvas: OffscreenCanvas): ImageData {
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('decoder: no 2d context');
+  // Transparent pixels read as white, as a viewer shows them (a code saved without background).
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, width, height);
+  context.drawImage(source, 0, 0, width, height);
+  return context.getImageData(0, 0, width, height);
+}
+
+const api: DecoderApi = {
+  async prepare() {
+    await prepareEngine();
+  },
+
+  async frame(bitmap) {
+    try {
+      const { width, height } = bitmap;
+      if (!frameCanvas || frameCanvas.width !== width || frameCanvas.height !== height) frameCanvas = new OffscreenCanvas(width, height);
+      return await scanFrame(pixels(bitmap, width, height, frameCanvas), read);
+    } finally {
+      bitmap.close();
+    }
+  },
+
+  async picture(file): Promise<PictureOutcome> {
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    } catch {
+      return { kind: 'unreadable' };
+    }
+    try {
+      const { width, height } = bitmap;
+      if (width === 0 || height === 0) return { kind: 'unreadable' };
+      const k = Math.min(1, pictureMaxSide / Math.max(width, height));
+      const w = Math.max(1, Math.round(width * k));
+      const h = Math.max(1, Math.round(height * k));
+      return { kind: 'codes', codes: await scanPicture(pixels(bitmap, w, h, new OffscreenCanvas(w, h)), read) };
+    } finally {
+      bitmap.close();
+    }
+  },
+};
+
+expose(api);

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { scannerOptionId, toScannedCode } from './scanReports';
+
+describe('scannerOptionId', () => {
+  it.each([
+    ['Code128', 'code_128'],
+    ['Code39', 'code_39'],
+    ['Code39Std', 'code_39'],
+    ['Code39Ext', 'code_39'],
+    ['Code93', 'code_93'],
+    ['Codabar', 'codabar'],
+    ['DataMatrix', 'data_matrix'],
+    ['EAN13', 'ean_13'],
+    ['ISBN', 'ean_13'],
+    ['EAN8', 'ean_8'],
+    ['ITF', 'itf'],
+    ['ITF14', 'itf'],
+    ['UPCA', 'upc_a'],
+    ['UPCE', 'upc_e'],
+    ['PDF417', 'pdf_417'],
+    ['CompactPDF417', 'pdf_417'],
+    ['Aztec', 'aztec'],
+    ['AztecCode', 'aztec'],
+    ['QRCode', null],
+    ['MicroQRCode', null],
+    ['RMQRCode', null],
+    ['MaxiCode', null],
+    ['DataBar', null],
+    ['None', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    // Lookups go by own names only, never up the prototype chain.
+    ['toString', null],
+    ['constructor', null],
+  ])('%s → %s', (format, id) => {
+    expect(scannerOptionId(format)).toBe(id);
+  });
+});
+
+describe('toScannedCode', () => {
+  it.each([
+    ['EAN-13 keeps its 13 digits', 'EAN13', '5901234123457', '', { format: 'EAN13', rawValue: '5901234123457', optionId: 'ean_13' }],
+    ['UPC-A read as EAN-13 gives its 12 digits', 'EAN13', '0036000291452', '', { format: 'UPCA', rawValue: '036000291452', optionId: 'upc_a' }],
+    ['UPC-A read as UPC-A gives its 12 digits', 'UPCA', '0036000291452', '', { format: 'UPCA', rawValue: '036000291452', optionId: 'upc_a' }],
+    ['EAN-8 keeps its 8 digits', 'EAN8', '96385074', '', { format: 'EAN8', rawValue: '96385074', optionId: 'ean_8' }],
+    ['UPC-E gives its 8 printed digits from the engine', 'UPCE', '0012345000065', '{"UPCE":"01234565"}', { format: 'UPCE', rawValue: '01234565', optionId: 'upc_e' }],
+    // Without the engine's 8 digits nothing is rebuilt from the expansion.
+    ['UPC-E without its 8 digits keeps the engine text', 'UPCE', '0012345000065', '', { format: 'UPCE', rawValue: '0012345000065', optionId: 'upc_e' }],
+    ['UPC-E with unreadable extra keeps the engine text', 'UPCE', '0012345000065', '{"UPCE":', { format: 'UPCE', rawValue: '0012345000065', optionId: 'upc_e' }],
+    ['Codabar loses its start and stop', 'Codabar', 'A40156B', '', { format: 'Codabar', rawValue: '40156', optionId: 'codabar' }],
+    ['Codabar start and stop in lower case', 'Codabar', 'c31-7d', '', { format: 'Codabar', rawValue: '31-7', optionId: 'codabar' }],
+    ['Codabar without start and stop is left alone', 'Codabar', '40156', '', { format: 'Codabar', rawValue: '40156', optionId: 'codabar' }],
+    ['ITF-14 reads as ITF with its digits', 'ITF14', '12345678901231', '', { format: 'ITF', rawValue: '12345678901231', optionId: 'itf' }],
+    ['QR text is unchanged, untrimmed', 'QRCode', ' https://x.org \n', '{"Version":"1"}', { format: 'QRCode', rawValue: ' https://x.org \n', optionId: null }],
+    ['a symbology the app does not draw', 'MaxiCode', 'abc', '', { format: 'MaxiCode', rawValue: 'abc', optionId: null }],
+  ])('%s', (_name, format, text, extra, expected) => {
+    expect(toScannedCode({ format, text, extra } as Parameters<typeof toScannedCode>[0])).toEqual(expected);
+  });
+});

@@ -1,0 +1,74 @@
+// What the decoder engine reports, turned into what a phone scanner reports: the texts people
+// know from the printed digits, and the catalogue option that can draw the code again.
+import type { ReadResult } from 'zxing-wasm/reader';
+
+export interface ScannedCode {
+  rawValue: string;
+  /** The engine's format name, after mapping back (UPC-A reads as "UPCA", ITF-14 as "ITF"). */
+  format: string;
+  /** The generator option that draws this symbology; null for QR codes and the unknown. */
+  optionId: string | null;
+}
+
+const optionIds: Readonly<Record<string, string>> = {
+  Code128: 'code_128',
+  Code39: 'code_39',
+  Code39Std: 'code_39',
+  Code39Ext: 'code_39',
+  Code93: 'code_93',
+  Codabar: 'codabar',
+  DataMatrix: 'data_matrix',
+  EAN13: 'ean_13',
+  ISBN: 'ean_13',
+  EAN8: 'ean_8',
+  ITF: 'itf',
+  ITF14: 'itf',
+  UPCA: 'upc_a',
+  UPCE: 'upc_e',
+  PDF417: 'pdf_417',
+  CompactPDF417: 'pdf_417',
+  Aztec: 'aztec',
+  AztecCode: 'aztec',
+};
+
+/** The catalogue option id of a symbology, by the engine's format name; null when none draws it. */
+export function scannerOptionId(format: string | null | undefined): string | null {
+  return format && Object.hasOwn(optionIds, format) ? optionIds[format] : null;
+}
+
+/** The 8-digit UPC-E form the engine keeps in its `extra` JSON; null when it is not there. */
+function upcEDigits(extra: string): string | null {
+  try {
+    const value = (JSON.parse(extra) as Record<string, unknown> | null)?.UPCE;
+    return typeof value === 'string' && /^\d{8}$/.test(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Normalised format and text of one engine result. */
+function normalise(format: string, text: string, extra: string): { format: string; rawValue: string } {
+  switch (format) {
+    case 'EAN13':
+    case 'UPCA':
+      // A UPC-A symbol is an EAN-13 with a leading 0; the engine gives the 13 digits either way.
+      if (/^0\d{12}$/.test(text)) return { format: 'UPCA', rawValue: text.slice(1) };
+      return { format, rawValue: text };
+    case 'UPCE':
+      // The engine's text is the 13-digit expansion; the printed form can't be rebuilt from it
+      // (several 8-digit forms expand alike), so only the engine's own 8 digits are used.
+      return { format, rawValue: upcEDigits(extra) ?? text };
+    case 'Codabar':
+      return { format, rawValue: /^[A-D].*[A-D]$/i.test(text) && text.length >= 2 ? text.slice(1, -1) : text };
+    case 'ITF14':
+      return { format: 'ITF', rawValue: text };
+    default:
+      return { format, rawValue: text };
+  }
+}
+
+/** One engine result as a scanner report. */
+export function toScannedCode(result: Pick<ReadResult, 'format' | 'text' | 'extra'>): ScannedCode {
+  const { format, rawValue } = normalise(result.format, result.text, result.extra ?? '');
+  return { rawValue, format, optionId: scannerOptionId(format) };
+}

@@ -1,0 +1,283 @@
+// The Scan page: the live camera with its guide frame, the feedback the settings ask for, the
+// history entry of each code read, and then its detail page (or, in batch scanning, the next
+// code). Also reading a code from a picked picture.
+import CameraswitchRounded from '@mui/icons-material/CameraswitchRounded';
+import FlashOnRounded from '@mui/icons-material/FlashOnRounded';
+import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useNavigation, type Navigation } from '../app/navigation';
+import { snackbars } from '../app/snackbars';
+import { useControllerUpdates } from '../app/useController';
+import { useIsMounted } from '../app/useMounted';
+import type { QrItem } from '../models/qrItem';
+import type { CameraErrorKind } from '../platform/scanner/camera';
+import { CameraScanner, type CameraScannerState } from '../platform/scanner/cameraScanner';
+import { platform } from '../platform/services';
+import { acceptBatchScan } from '../scanner/batchTiming';
+import { webLinkOf } from '../scanner/scanLinks';
+import { scannerOptionId, type ScannedCode } from '../scanner/scanReports';
+import type { AppController } from '../state/appController';
+
+/** Shown in English in every language. */
+export const codeAddedText = 'Code added to history.';
+
+/** The camera's own error display (the camera service's, not the app's texts). */
+export const cameraErrorTexts: Record<CameraErrorKind, { title: string; text: string }> = {
+  denied: { title: 'Camera access is off', text: 'Allow camera access for this app in the browser, then try again. You can also scan a code from a picture.' },
+  missing: { title: 'No camera found', text: 'This device has no camera the app can use. You can scan a code from a picture instead.' },
+  busy: { title: 'The camera is not available', text: 'Another app may be using it. Close it and try again, or scan a code from a picture.' },
+  unsupported: { title: 'No camera access here', text: 'This browser does not let pages use the camera. You can scan a code from a picture instead.' },
+};
+export const cameraRetryText = 'Try again';
+export const cameraPickText = 'Scan a picture';
+
+const idleState: CameraScannerState = { status: 'idle', error: null, facing: 'environment', hasTorch: false };
+const noSubscription = () => () => undefined;
+
+/** Pushes the entry's detail page, with its advertisement on opening; resolves once it is closed. */
+async function openDetail(navigation: Navigation, controller: AppController, item: QrItem): Promise<void> {
+  const { HistoryItemDetailScreen } = await import('./HistoryItemDetailScreen');
+  await navigation.push(<HistoryItemDetailScreen item={item} controller={controller} showAdOnOpen />);
+}
+
+/** Runs one feedback step; a failing step is skipped (its answer is `fallback`) so the scan is still recorded. */
+async function step<T>(run: () => T | Promise<T>, fallback?: T): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch {
+    // sound, vibration, clipboard or opener refused: the scan goes on without it
+    return fallback;
+  }
+}
+
+export function ScannerScreen({ controller }: { controller: AppController }) {
+  useControllerUpdates(controller);
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const strings = controller.strings;
+  const isHandlingScan = useRef(false);
+  const lastAcceptedAt = useRef(new Map<string, number>());
+
+  const handleSuccessfulScan = async (rawText: string, generatorOptionId: string | null): Promise<void> => {
+    let link: URL | null = null;
+    if (controller.soundEnabled) await step(() => platform.feedback.playClick());
+    if (controller.vibrationEnabled) await step(() => platform.feedback.vibrate());
+    if (controller.copyToClipboardOnScanEnabled) await step(() => platform.clipboard.writeText(rawText));
+    if (controller.openLinksOnScanEnabled) {
+      const webLink = webLinkOf(rawText);
+      // A browser opens a new tab only for a tap; a read code is no tap, so the tab may be blocked.
+      if (webLink && !(await step(() => platform.urlOpener.openUrl(rawText), true))) link = webLink;
+    }
+    const id = controller.addScan(rawText, generatorOptionId);
+    const item = controller.history.find((entry) => entry.id === id);
+    if (!item || !isMounted()) {
+      isHandlingScan.current = false;
+      return;
+    }
+    const openAction = link ? { label: strings.tr('Open'), onClick: () => void platform.urlOpener.openUrl(rawText) } : undefined;
+    if (controller.batchScanningEnabled) {
+      snackbars.hideCurrent();
+      snackbars.show(codeAddedText, 4000, openAction);
+      return;
+    }
+    // The link's host, with a tap to open it.
+    if (link && openAction) snackbars.show(link.hostname, 6000, openAction);
+    isHandlingScan.current = true;
+    try {
+      await openDetail(navigation, controller, item);
+    } finally {
+      if (isMounted()) isHandlingScan.current = false;
+    }
+  };
+
+  const onDetected = async (codes: ScannedCode[]): Promise<void> => {
+    if (isHandlingScan.current) return;
+    const code = codes.find((c) => typeof c.rawValue === 'string' && c.rawValue !== '');
+    if (!code) return;
+    const batch = controller.batchScanningEnabled;
+    if (batch && !acceptBatchScan(lastAcceptedAt.current, code.rawValue, Date.now())) return;
+    if (!batch) isHandlingScan.current = true;
+    if (!isMounted()) {
+      isHandlingScan.current = false;
+      return;
+    }
+    try {
+      await handleSuccessfulScan(code.rawValue, scannerOptionId(code.format));
+    } catch {
+      // An entry or page that could not be opened must not stop the camera from reading.
+      if (!batch) isHandlingScan.current = false;
+    }
+  };
+  const onDetectedRef = useRef(onDetected);
+  useEffect(() => {
+    onDetectedRef.current = onDetected;
+  });
+
+  // The camera scanner lives as long as the page: leaving the tab releases the camera.
+  const [scanner, setScanner] = useState<CameraScanner | null>(null);
+  useEffect(() => {
+    const created = new CameraScanner({ onDetect: (codes) => void onDetectedRef.current(codes) });
+    setScanner(created);
+    return () => created.dispose();
+  }, []);
+  const camera = useSyncExternalStore(scanner?.subscribe ?? noSubscription, scanner?.getState ?? (() => idleState));
+
+  // The wake lock follows the setting while the page is shown, and is off once it is left.
+  useEffect(() => {
+    const wakeLock = platform.createWakeLock();
+    const syncKeepAwake = () => {
+      void (controller.keepDisplayOnWhileScanningEnabled ? wakeLock.enable() : wakeLock.disable());
+    };
+    const handleControllerChanged = () => syncKeepAwake();
+    controller.addListener(handleControllerChanged);
+    syncKeepAwake();
+    return () => {
+      controller.removeListener(handleControllerChanged);
+      void wakeLock.disable();
+    };
+  }, [controller]);
+
+  const pickPicture = useCallback(() => {
+    void pickAndScanFromGallery(navigation, controller);
+  }, [navigation, controller]);
+
+  const error = camera.status === 'error' ? camera.error : null;
+  const errorText = error ? cameraErrorTexts[error.kind] : null;
+
+  return (
+    <Box data-testid="scanner" data-camera={camera.status} sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#000', color: '#fff' }}>
+      <Box
+        component="video"
+        ref={scanner?.attach}
+        muted
+        playsInline
+        autoPlay
+        data-testid="scanner-video"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          // The front camera shows as a mirror, as people expect of it.
+          transform: camera.facing === 'user' ? 'scaleX(-1)' : undefined,
+        }}
+      />
+      {/* The guide frame: a hint only; touches go through and codes anywhere are read. */}
+      <Box
+        aria-hidden
+        data-testid="scanner-frame"
+        sx={{
+          position: 'absolute',
+          top: '50%',
+          left: '50%',
+          width: 260,
+          height: 260,
+          transform: 'translate(-50%, -50%)',
+          border: '3px solid #fff',
+          borderRadius: '24px',
+          pointerEvents: 'none',
+          boxSizing: 'border-box',
+        }}
+      />
+      <Typography
+        sx={{
+          position: 'absolute',
+          left: 24,
+          right: 24,
+          bottom: 'calc(40px + var(--shell-bottom-inset, 0px))',
+          textAlign: 'center',
+          color: '#fff',
+          fontWeight: 600,
+          pointerEvents: 'none',
+          textShadow: '0 1px 3px rgba(0,0,0,0.6)',
+        }}
+      >
+        {strings.tr('Align QR code or barcode inside the frame')}
+      </Typography>
+      <Box
+        component="header"
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          pt: 'calc(8px + env(safe-area-inset-top))',
+          pb: 1,
+          background: 'linear-gradient(rgba(0,0,0,0.55), rgba(0,0,0,0))',
+        }}
+      >
+        <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 20, color: '#fff' }}>
+          {strings.tr('Scan Code')}
+        </Typography>
+        <IconButton aria-label="Flash" sx={{ color: '#fff' }} onClick={() => void scanner?.toggleTorch()}>
+          <FlashOnRounded />
+        </IconButton>
+        <IconButton aria-label="Switch camera" sx={{ color: '#fff' }} onClick={() => void scanner?.switchCamera()}>
+          <CameraswitchRounded />
+        </IconButton>
+      </Box>
+      {errorText && (
+        <Stack
+          role="alert"
+          data-testid="camera-error"
+          spacing={2}
+          sx={{ position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', alignItems: 'center', textAlign: 'center', bgcolor: 'rgba(20,22,28,0.92)', borderRadius: 4, p: 3 }}
+        >
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 19, color: '#fff' }}>
+            {errorText.title}
+          </Typography>
+          <Typography sx={{ color: 'rgba(255,255,255,0.8)' }}>{errorText.text}</Typography>
+          <Stack direction="row" spacing={1.5}>
+            <Button variant="contained" onClick={() => scanner?.retry()}>
+              {cameraRetryText}
+            </Button>
+            <Button variant="outlined" sx={{ color: '#fff', borderColor: 'rgba(255,255,255,0.6)' }} onClick={pickPicture}>
+              {cameraPickText}
+            </Button>
+          </Stack>
+        </Stack>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * Reads a code from a picture the user picks, records it and opens its detail page. True when a
+ * code was found, recorded and its page opened (once that page is closed again); false otherwise.
+ * A picked picture is handled without the scan settings. The decoder loads only when called.
+ */
+export async function pickAndScanFromGallery(navigation: Navigation, controller: AppController): Promise<boolean> {
+  const file = await platform.pickImage();
+  if (!file) return false;
+  const strings = controller.strings;
+  try {
+    const { scanPictureFile } = await import('../platform/scanner/pictureScanner');
+    const outcome = await scanPictureFile(file);
+    if (outcome.kind === 'unreadable') {
+      snackbars.show(strings.tr('Unable to scan that image.'));
+      return false;
+    }
+    const code = outcome.codes.find((c) => c.rawValue !== '');
+    if (!code) {
+      snackbars.show(strings.tr('No QR code or barcode found in that image.'));
+      return false;
+    }
+    const id = controller.addScan(code.rawValue, scannerOptionId(code.format));
+    const item = controller.history.find((entry) => entry.id === id);
+    if (!item) return false;
+    await openDetail(navigation, controller, item);
+    return true;
+  } catch {
+    snackbars.show(strings.tr('Unable to scan that image.'));
+    return false;
+  }
+}
+
+ScannerScreen.pickAndScanFromGallery = pickAndScanFromGallery;
+
+export default ScannerScreen;
