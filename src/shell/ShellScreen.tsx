@@ -95,11 +95,15 @@ export function ShellScreen({ controller }: { controller: AppController }) {
     return true;
   });
 
-  // The drawer's code is small; fetch it once the first page has been shown.
+  // Fetch the drawer's and the main pages' code once the first page has been shown.
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1500));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => void loadDrawer());
+    // The pages a tap most often opens next, so that their first opening does not wait for code.
+    const handle = idle(() => {
+      void loadDrawer();
+      shellPages.preload();
+    });
     return () => cancel(handle);
   }, []);
 

@@ -18,20 +18,32 @@ export interface GeneratorPageProps {
   onOpenDeveloperProfile: () => void;
 }
 
-const GeneratorScreen = lazy(() => import('../screens/GeneratorScreen'));
-const ScannerScreen = lazy(() => import('../screens/ScannerScreen'));
+const loadGenerator = () => import('../screens/GeneratorScreen');
+const loadScanner = () => import('../screens/ScannerScreen');
+const loadHistory = () => import('./HistoryScreen');
+const GeneratorScreen = lazy(loadGenerator);
+const ScannerScreen = lazy(loadScanner);
+
+const HistoryScreen = lazy(loadHistory);
 
 /**
  * The shell's heavy pages and flows, each in its own chunk so that the first page
  * loads only what Home needs.
  */
 export const shellPages = {
+  /** Fetches the pages' code ahead of their first opening (errors show when a page is opened). */
+  preload: () => {
+    for (const load of [loadHistory, loadGenerator, loadScanner]) void load().catch(() => undefined);
+  },
   scanner: (props: { controller: AppController }) => <ScannerScreen {...props} />,
   generator: (props: GeneratorPageProps) => <GeneratorScreen {...props} />,
-  history: (_props: HistoryPageProps) => null,
+  history: (props: HistoryPageProps) => <HistoryScreen {...props} />,
   pickAndScanFromGallery: async (navigation: Navigation, controller: AppController): Promise<void> => {
     const { pickAndScanFromGallery } = await import('../screens/ScannerScreen');
     await pickAndScanFromGallery(navigation, controller);
   },
-  openHistoryItem: async (_navigation: Navigation, _controller: AppController, _item: QrItem): Promise<void> => {},
+  openHistoryItem: async (navigation: Navigation, controller: AppController, item: QrItem): Promise<void> => {
+    const { openHistoryItemDetail } = await import('../screens/HistoryItemDetailScreen');
+    await openHistoryItemDetail(navigation, controller, item);
+  },
 };

@@ -1,0 +1,227 @@
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
+import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
+import StarRounded from '@mui/icons-material/StarRounded';
+import { Box, ButtonBase, IconButton, Typography, useTheme } from '@mui/material';
+import { memo, useMemo } from 'react';
+import { snackbars } from '../app/snackbars';
+import { useIsMounted } from '../app/useMounted';
+import type { QrItem } from '../models/qrItem';
+import type { AppLanguage } from '../models/settings';
+import { PlatformError, deviceChannel } from '../platform/deviceChannel';
+import { platform } from '../platform/services';
+import { InterstitialAdManager } from '../services/interstitialAdManager';
+import type { AppController } from '../state/appController';
+import { AppStrings } from '../state/appLocalization';
+import type { HistoryAction } from './history/HistoryActionsSheet';
+import { reportShareOutcome } from './history/shareOutcome';
+import { useLongPress } from './history/useLongPress';
+import { iconForItem } from './historyIcons';
+import { readableAccent } from './accentText';
+import { accentColorForItem, displayTitle, timeLabel, typeLabel } from './historyPresentation';
+
+export interface HistoryEntryCardProps {
+  item: QrItem;
+  /**
+   * The entry's changeable fields, handed in beside it: entries change in place, and the card
+   * redraws only when one of its props differs.
+   */
+  title: string | null;
+  isFavorite: boolean;
+  controller: AppController;
+  language: AppLanguage;
+  /** Moves the page to its Favorites tab; given only on the History tab. */
+  onShowFavorites?: () => void;
+  selectionMode: boolean;
+  selected: boolean;
+  onEnterSelection: (item: QrItem) => void;
+  onToggleSelection: (item: QrItem) => void;
+  /** Opens the entry's detail page. */
+  onOpen: (item: QrItem) => void;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// The sheets, the dialog and the capture load on first use: the list opens without them.
+const loadActions = () => import('./history/cardActions');
+
+/** One entry of the history list: tap opens it (or toggles it while selecting), a long press selects it. */
+export const HistoryEntryCard = memo(function HistoryEntryCard(props: HistoryEntryCardProps) {
+  const { item, isFavorite, controller, language, selectionMode, selected } = props;
+  const strings = useMemo(() => new AppStrings(language), [language]);
+  const dark = useTheme().palette.mode === 'dark';
+  const isMounted = useIsMounted();
+  const longPress = useLongPress(() => props.onEnterSelection(item));
+
+  const accent = readableAccent(accentColorForItem(item), dark);
+  const highlight = dark ? '#7CCBFF' : '#2563EB';
+  const title = displayTitle(item);
+
+  const tap = () => (selectionMode ? props.onToggleSelection(item) : props.onOpen(item));
+
+  const toggleFavorite = () => {
+    void InterstitialAdManager.instance.showAdThen(() => controller.toggleFavorite(item.id));
+  };
+
+  const saveItemImage = async () => {
+    const { chooseSaveBackgroundMode, captureHistoryPreviewPng } = await loadActions();
+    const withBackground = await chooseSaveBackgroundMode();
+    if (withBackground === undefined || !isMounted()) return;
+    const png = await captureHistoryPreviewPng(item, withBackground);
+    if (!png) {
+      snackbars.show(strings.tr('Unable to export image'));
+      return;
+    }
+    try {
+      await deviceChannel().invokeMethod('saveImageToGallery', { bytes: png, name: `history_${Date.now()}.png` });
+    } catch (error) {
+      if (!(error instanceof PlatformError)) throw error;
+      snackbars.show(strings.tr('Unable to export image'));
+      return;
+    }
+    snackbars.show('Saved to gallery');
+  };
+
+  const runAction = async (action: HistoryAction) => {
+    const ads = InterstitialAdManager.instance;
+    switch (action) {
+      case 'favorite': {
+        const wasFavorite = item.isFavorite;
+        const showFavorites = props.onShowFavorites;
+        await ads.showAdThen(() => {
+          controller.toggleFavorite(item.id);
+          if (!wasFavorite) showFavorites?.();
+        });
+        return;
+      }
+      case 'select':
+        props.onEnterSelection(item);
+        return;
+      case 'copy':
+        await ads.showAdThen(async () => {
+          if (await platform.clipboard.writeText(item.rawValue)) snackbars.show(strings.tr('Copied'));
+        });
+        return;
+      case 'duplicate':
+        controller.duplicateItem(item.id);
+        snackbars.show('Duplicated');
+        return;
+      case 'rename': {
+        // Let the sheet's closing frame pass before the dialog takes the focus.
+        await delay(16);
+        if (!isMounted()) return;
+        const { showRenameDialog } = await loadActions();
+        const text = await showRenameDialog(displayTitle(item), strings);
+        if (text === undefined) return;
+        controller.renameItem(item.id, text);
+        if (isMounted()) snackbars.show('Updated');
+        return;
+      }
+      case 'edit':
+        props.onOpen(item);
+        return;
+      case 'share':
+        await ads.showAdThen(async () => reportShareOutcome(await platform.share.shareText(item.rawValue), strings));
+        return;
+      case 'save':
+        await ads.showAdThen(saveItemImage);
+        return;
+      case 'delete':
+        controller.deleteItem(item.id);
+        return;
+    }
+  };
+
+  const openMenu = async () => {
+    const { showHistoryActionsSheet } = await loadActions();
+    const action = await showHistoryActionsSheet(item, strings);
+    if (action !== undefined && isMounted()) await runAction(action);
+  };
+
+  return (
+    <Box
+      data-testid="history-card"
+      data-selected={selectionMode ? String(selected) : undefined}
+      {...longPress}
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.25,
+        pr: 1,
+        borderRadius: '24px',
+        bgcolor: dark ? 'rgba(255,255,255,0.05)' : 'rgba(255,255,255,0.9)',
+        border: selected ? `1.6px solid ${highlight}` : `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(15,35,80,0.07)'}`,
+        // A held finger selects the card: no text selection or callout menu on the way.
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
+    >
+      <ButtonBase
+        aria-label={title}
+        aria-pressed={selectionMode ? selected : undefined}
+        onClick={tap}
+        sx={{ position: 'absolute', inset: 0, borderRadius: '24px' }}
+      />
+      <Box
+        aria-hidden
+        sx={{
+          width: 64,
+          height: 64,
+          flex: 'none',
+          borderRadius: '20px',
+          display: 'grid',
+          placeItems: 'center',
+          pointerEvents: 'none',
+          bgcolor: dark ? 'rgba(255,255,255,0.06)' : '#F1F5FB',
+        }}
+      >
+        {iconForItem(item)}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, pointerEvents: 'none' }}>
+        <Typography data-testid="history-card-title" noWrap sx={{ fontWeight: 700, fontSize: 15.5 }}>
+          {title}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5, minWidth: 0 }}>
+          <Box
+            component="span"
+            sx={{ px: 1, py: 0.2, borderRadius: 999, fontSize: 12, fontWeight: 700, color: accent, bgcolor: `${accent}1A`, whiteSpace: 'nowrap' }}
+          >
+            {typeLabel(item, strings)}
+          </Box>
+          <Typography component="span" noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
+            {timeLabel(item.createdAt, strings)}
+          </Typography>
+        </Box>
+      </Box>
+      {selectionMode ? (
+        <Box
+          aria-hidden
+          data-testid="selection-mark"
+          sx={{ width: 42, height: 42, flex: 'none', display: 'grid', placeItems: 'center', pointerEvents: 'none', color: selected ? highlight : 'text.disabled' }}
+        >
+          {selected ? <CheckCircleRounded sx={{ fontSize: 28 }} /> : <RadioButtonUncheckedRounded sx={{ fontSize: 28 }} />}
+        </Box>
+      ) : (
+        <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', flex: 'none' }}>
+          {/* The browser's own tooltip: a list holds many cards, each would carry a popper. */}
+          <IconButton
+            title={isFavorite ? strings.removeFavorite : strings.addFavorite}
+            aria-label={isFavorite ? strings.removeFavorite : strings.addFavorite}
+            aria-pressed={isFavorite}
+            onClick={toggleFavorite}
+            sx={{ width: 42, height: 42, color: isFavorite ? accent : 'text.secondary', bgcolor: isFavorite ? `${accent}1F` : 'transparent' }}
+          >
+            {isFavorite ? <StarRounded /> : <StarOutlineRounded />}
+          </IconButton>
+          <IconButton aria-label={strings.more} onClick={() => void openMenu()} sx={{ width: 42, height: 42, color: 'text.secondary' }}>
+            <MoreVertRounded />
+          </IconButton>
+        </Box>
+      )}
+    </Box>
+  );
+});

@@ -1,0 +1,260 @@
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import { Box, InputBase, Tab, Tabs, Typography, useTheme } from '@mui/material';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useControllerUpdates } from '../app/useController';
+import { useIsMounted } from '../app/useMounted';
+import type { QrItem } from '../models/qrItem';
+import { platform } from '../platform/services';
+import { AppStrings } from '../state/appLocalization';
+import { HeaderButton } from './history/HeaderButton';
+import { HistoryList } from './history/HistoryList';
+import { reportShareOutcome } from './history/shareOutcome';
+import { SwipePager } from './history/SwipePager';
+import { useBackWhile } from './history/useBackWhile';
+import {
+  enterSelectionMode,
+  filteredItems,
+  groupByDay,
+  prepareSearchTexts,
+  historyRows,
+  noSelection,
+  selectAllVisible,
+  selectedInList,
+  selectionTitle,
+  shareTextOf,
+  toggleHistorySelection,
+  type HistorySelection,
+} from './historyList';
+import type { HistoryPageProps } from './shellPages';
+import { showTopMenu } from './topMenu';
+
+const HistoryTab = { history: 0, favorites: 1 } as const;
+
+/** One tab's entries after the search, and the rows that draw them under their days. */
+function listOf(items: readonly QrItem[], search: string, strings: AppStrings) {
+  const shown = filteredItems(items, search, strings);
+  return { items: shown, rows: historyRows(groupByDay(shown, strings)) };
+}
+
+/**
+ * The history page: every entry under day headings, in a History and a Favorites tab (swipe or
+ * tap), with live search and a multi-selection for sharing and deleting.
+ */
+export function HistoryScreen(props: HistoryPageProps) {
+  const { controller, searchRequest } = props;
+  useControllerUpdates(controller);
+  const version = controller.getVersion();
+  const language = controller.language;
+  const strings = useMemo(() => new AppStrings(language), [language]);
+  const dark = useTheme().palette.mode === 'dark';
+  const isMounted = useIsMounted();
+
+  const [tabIndex, setTabIndex] = useState<number>(HistoryTab.history);
+  const [settledTab, setSettledTab] = useState<number>(HistoryTab.history);
+  const [searchText, setSearchText] = useState('');
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [lastSearchRequest, setLastSearchRequest] = useState(0);
+  // Raised for every request to focus the search field; the field is focused after the frame.
+  const [focusRequest, setFocusRequest] = useState(0);
+  const [selection, setSelection] = useState<HistorySelection>(noSelection);
+  const searchInput = useRef<HTMLInputElement>(null);
+
+  // Each new request from the shell (also the one the page was opened with) opens the search
+  // and focuses it again, even when it is open already.
+  if (searchRequest !== lastSearchRequest) {
+    setLastSearchRequest(searchRequest);
+    setSearchOpen(true);
+    setFocusRequest((n) => n + 1);
+  }
+
+  useEffect(() => {
+    if (focusRequest === 0) return;
+    const frame = requestAnimationFrame(() => {
+      if (isMounted()) searchInput.current?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [focusRequest, isMounted]);
+
+  // While the page stands idle, the texts the search compares are built, so that the first
+  // keystroke costs what every other one does.
+  useEffect(() => {
+    const items = controller.history;
+    let next = 0;
+    const idle = window.requestIdleCallback ?? ((run: (deadline: IdleDeadline) => void) => window.setTimeout(() => run({ timeRemaining: () => 8, didTimeout: false }), 50));
+    const cancelIdle = window.cancelIdleCallback ?? window.clearTimeout;
+    const step = (deadline: IdleDeadline) => {
+      next = prepareSearchTexts(items, strings, next, () => deadline.timeRemaining() > 1);
+      if (next < items.length) handle = idle(step);
+    };
+    let handle = idle(step);
+    return () => cancelIdle(handle);
+  }, [controller, strings]);
+
+  // The Favorites list is drawn once the page has been shown (or as soon as it is asked for).
+  const [favoritesMounted, setFavoritesMounted] = useState(false);
+  if (!favoritesMounted && tabIndex === HistoryTab.favorites) setFavoritesMounted(true);
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const cancelIdle = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => setFavoritesMounted(true), { timeout: 1000 });
+    return () => cancelIdle(handle);
+  }, []);
+
+  // The lists are worked out again only when the history, the search, the language or the day
+  // changes. The tab out of sight follows a keystroke a moment later, so typing redraws one list.
+  const today = new Date().toDateString();
+  const deferredSearch = useDeferredValue(searchText);
+  const historySearch = tabIndex === HistoryTab.history ? searchText : deferredSearch;
+  const favoritesSearch = tabIndex === HistoryTab.favorites ? searchText : deferredSearch;
+  // `version` stands for the history's content, which changes in place; `today` for the clock.
+  /* eslint-disable react-hooks/exhaustive-deps */
+  const stored = useMemo(() => ({ history: controller.history, favorites: controller.favorites }), [controller, version]);
+  const historyList = useMemo(() => listOf(stored.history, historySearch, strings), [stored, historySearch, strings, today]);
+  const favoritesList = useMemo(() => listOf(stored.favorites, favoritesSearch, strings), [stored, favoritesSearch, strings, today]);
+  /* eslint-enable react-hooks/exhaustive-deps */
+
+  const currentTabItems = tabIndex === HistoryTab.favorites ? favoritesList.items : historyList.items;
+  const selectedShown = selection.active ? selectedInList(currentTabItems, selection) : [];
+
+  const clearSelection = useCallback(() => setSelection(noSelection), []);
+  const enterSelection = useCallback((item: QrItem) => setSelection((s) => enterSelectionMode(s, item.id)), []);
+  const toggleSelection = useCallback((item: QrItem) => setSelection((s) => toggleHistorySelection(s, item.id)), []);
+  const showFavorites = useCallback(() => setTabIndex(HistoryTab.favorites), []);
+  useBackWhile(selection.active, clearSelection);
+
+  const settledTabRef = useRef<number>(HistoryTab.history);
+  const settleTab = useCallback((index: number) => {
+    if (settledTabRef.current === index) return;
+    // The tabs have come to rest on another tab: that ends the selection.
+    settledTabRef.current = index;
+    setSettledTab(index);
+    setSelection(noSelection);
+  }, []);
+
+  const toggleSearch = () => {
+    if (searchOpen) {
+      setSearchText('');
+      setSearchOpen(false);
+    } else {
+      setSearchOpen(true);
+      setFocusRequest((n) => n + 1);
+    }
+  };
+
+  const shareSelected = async () => {
+    const text = shareTextOf(selectedShown);
+    if (text === null) return;
+    const outcome = await platform.share.shareText(text);
+    if (isMounted()) reportShareOutcome(outcome, strings);
+  };
+
+  const deleteSelected = () => {
+    for (const item of selectedShown) controller.deleteItem(item.id);
+    clearSelection();
+  };
+
+  let title;
+  if (selection.active) {
+    title = (
+      <Typography component="h1" data-testid="history-title" noWrap sx={{ fontSize: 20, fontWeight: 800 }}>
+        {selectionTitle(selectedShown.length)}
+      </Typography>
+    );
+  } else if (searchOpen) {
+    title = (
+      <InputBase
+        inputRef={searchInput}
+        value={searchText}
+        onChange={(event) => setSearchText(event.target.value)}
+        placeholder={strings.searchHistory}
+        inputProps={{ 'aria-label': strings.searchHistory, enterKeyHint: 'search', spellCheck: false, autoComplete: 'off' }}
+        type="search"
+        fullWidth
+        sx={{
+          px: 1.75,
+          height: 44,
+          borderRadius: '16px',
+          fontSize: 16,
+          bgcolor: dark ? 'rgba(255,255,255,0.07)' : 'rgba(255,255,255,0.9)',
+          border: `1px solid ${dark ? 'rgba(255,255,255,0.10)' : 'rgba(15,35,80,0.08)'}`,
+        }}
+      />
+    );
+  } else {
+    title = (
+      <Typography component="h1" data-testid="history-title" noWrap sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.3 }}>
+        {strings.appTitle}
+      </Typography>
+    );
+  }
+
+  const listProps = {
+    controller,
+    language,
+    selection,
+    onEnterSelection: enterSelection,
+    onToggleSelection: toggleSelection,
+    onOpen: props.onOpenItem,
+    emptyText: strings.noItemsFound,
+  };
+
+  return (
+    <Box
+      data-testid="history"
+      data-selection={selection.active || undefined}
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', bgcolor: dark ? '#08111F' : '#F5F8FF' }}
+    >
+      <Box component="header" sx={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pt: 'calc(8px + env(safe-area-inset-top))', pb: 0.5 }}>
+        {selection.active ? (
+          <HeaderButton icon={<CloseRounded />} label={strings.tr('Cancel')} onTap={clearSelection} />
+        ) : (
+          <HeaderButton icon={<MenuRounded />} label={strings.menu} onTap={props.onOpenDrawer} />
+        )}
+        <Box sx={{ flex: 1, minWidth: 0, px: 0.5, display: 'flex', alignItems: 'center' }}>{title}</Box>
+        {selection.active ? (
+          <>
+            <HeaderButton
+              icon={<SelectAllRounded />}
+              label="Select all"
+              onTap={currentTabItems.length > 0 ? () => setSelection(selectAllVisible(currentTabItems)) : undefined}
+            />
+            <HeaderButton icon={<ShareRounded />} label={strings.share} onTap={selectedShown.length > 0 ? () => void shareSelected() : undefined} />
+            <HeaderButton icon={<DeleteOutlineRounded />} label={strings.delete} onTap={selectedShown.length > 0 ? deleteSelected : undefined} />
+          </>
+        ) : (
+          <>
+            <HeaderButton icon={searchOpen ? <CloseRounded /> : <SearchRounded />} label={strings.search} onTap={toggleSearch} />
+            {!searchOpen && (
+              <HeaderButton
+                icon={<MoreVertRounded />}
+                label={strings.more}
+                onTap={(anchor) => void showTopMenu(strings, props.onOpenDeveloperProfile, anchor)}
+              />
+            )}
+          </>
+        )}
+      </Box>
+      <Tabs
+        value={tabIndex}
+        onChange={(_event, index: number) => setTabIndex(index)}
+        variant="fullWidth"
+        sx={{ flex: 'none', mx: 2, minHeight: 44, borderBottom: `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(15,35,80,0.08)'}` }}
+      >
+        <Tab label={strings.navHistory} id="history-tab-0" aria-controls="history-tabpanel-0" sx={{ minHeight: 44, fontWeight: 700, textTransform: 'none', fontSize: 15 }} />
+        <Tab label={strings.favoritesTab} id="history-tab-1" aria-controls="history-tabpanel-1" sx={{ minHeight: 44, fontWeight: 700, textTransform: 'none', fontSize: 15 }} />
+      </Tabs>
+      <SwipePager index={tabIndex} settledIndex={settledTab} onSwipe={setTabIndex} onSettle={settleTab}>
+        <HistoryList {...listProps} rows={historyList.rows} onShowFavorites={showFavorites} />
+        {favoritesMounted ? <HistoryList {...listProps} rows={favoritesList.rows} /> : null}
+      </SwipePager>
+    </Box>
+  );
+}
+
+export default HistoryScreen;

@@ -1,0 +1,121 @@
+import { Box, Typography, useTheme } from '@mui/material';
+import { memo, type CSSProperties } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { QrItem } from '../../models/qrItem';
+import type { AppLanguage } from '../../models/settings';
+import type { AppController } from '../../state/appController';
+import { StartIoBannerSlot } from '../../widgets/StartIoBannerSlot';
+import { HistoryEntryCard } from '../HistoryEntryCard';
+import type { HistoryListRow, HistorySelection } from '../historyList';
+
+export interface HistoryListProps {
+  rows: readonly HistoryListRow[];
+  controller: AppController;
+  language: AppLanguage;
+  selection: HistorySelection;
+  onShowFavorites?: () => void;
+  onEnterSelection: (item: QrItem) => void;
+  onToggleSelection: (item: QrItem) => void;
+  onOpen: (item: QrItem) => void;
+  emptyText: string;
+}
+
+const bannerMargin = { left: 0, top: 0, right: 0, bottom: 12 };
+
+// Room after the last card: at least 140, and always enough to scroll it above the shell's
+// floating bar and banner.
+const bottomRoom = 'max(140px, calc(var(--shell-bottom-inset, 0px) + 16px))';
+
+function ListFooter() {
+  return <Box aria-hidden sx={{ height: bottomRoom }} />;
+}
+
+const listComponents = { Footer: ListFooter };
+
+// Rows are redrawn on every keystroke of the search: plain styles, no style objects to resolve.
+const rowStyle: CSSProperties = { padding: '0 16px' };
+const cardGap: CSSProperties = { paddingBottom: 10 };
+const headingRowStyle: CSSProperties = { padding: '12px 16px 10px' };
+
+/**
+ * One tab's entries under their day headings. Only the rows near the screen exist, so a history
+ * of thousands of entries costs what a screenful costs.
+ */
+export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
+  const { rows, selection } = props;
+  const dark = useTheme().palette.mode === 'dark';
+  if (rows.length === 0) {
+    return (
+      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', px: 3, pb: bottomRoom }}>
+        <Typography sx={{ color: 'text.secondary', fontSize: 15 }}>{props.emptyText}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Virtuoso
+      data={rows as HistoryListRow[]}
+      computeItemKey={(_index, row) => row.key}
+      increaseViewportBy={{ top: 400, bottom: 600 }}
+      // A card and its gap; headings are smaller. A close guess saves measuring passes.
+      defaultItemHeight={96}
+      components={listComponents}
+      style={{ position: 'absolute', inset: 0 }}
+      itemContent={(_index, row) =>
+        row.kind === 'heading' ? (
+          <DayHeading label={row.label} dark={dark} />
+        ) : (
+          <CardRow
+            item={row.item}
+            title={row.item.title}
+            isFavorite={row.item.isFavorite}
+            bannerKey={row.bannerKey}
+            controller={props.controller}
+            language={props.language}
+            onShowFavorites={props.onShowFavorites}
+            selectionMode={selection.active}
+            selected={selection.active && selection.ids.has(row.item.id)}
+            onEnterSelection={props.onEnterSelection}
+            onToggleSelection={props.onToggleSelection}
+            onOpen={props.onOpen}
+          />
+        )
+      }
+    />
+  );
+});
+
+const DayHeading = memo(function DayHeading({ label, dark }: { label: string; dark: boolean }) {
+  return (
+    <div style={headingRowStyle}>
+      <Typography
+        component="h2"
+        data-testid="history-day"
+        sx={{
+          display: 'inline-block',
+          px: 1.5,
+          py: 0.6,
+          borderRadius: '14px',
+          fontSize: 13.5,
+          fontWeight: 800,
+          color: dark ? '#BFDBFE' : '#1E3A8A',
+          bgcolor: dark ? 'rgba(59,130,246,0.16)' : 'rgba(37,99,235,0.09)',
+        }}
+      >
+        {label}
+      </Typography>
+    </div>
+  );
+});
+
+type CardRowProps = Parameters<typeof HistoryEntryCard>[0] & { bannerKey: string | null };
+
+const CardRow = memo(function CardRow({ bannerKey, ...card }: CardRowProps) {
+  return (
+    <div style={rowStyle}>
+      <div style={cardGap}>
+        <HistoryEntryCard {...card} />
+      </div>
+      {bannerKey !== null && <StartIoBannerSlot key={bannerKey} margin={bannerMargin} borderRadius={24} />}
+    </div>
+  );
+});

@@ -1,0 +1,48 @@
+import GridOnRounded from '@mui/icons-material/GridOnRounded';
+import ImageRounded from '@mui/icons-material/ImageRounded';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { modals } from '../../app/modals';
+import { HistorySheetFrame } from './HistorySheetFrame';
+
+/**
+ * Asks whether a saved picture keeps the code's background: true for "With background", false
+ * for "No background", undefined when the sheet is dismissed. These texts are the same in every
+ * language.
+ */
+export function chooseSaveBackgroundMode(): Promise<boolean | undefined> {
+  return modals.show<boolean>(({ open, close }) => (
+    <HistorySheetFrame open={open} onClose={() => close()} heading="Save to gallery" testId="save-background-sheet">
+      <Box sx={{ display: 'grid', gap: 1, pb: 1 }}>
+        <MenuActionTile icon={<ImageRounded />} label="With background" color="#2563EB" onTap={() => close(true)} />
+        <MenuActionTile icon={<GridOnRounded />} label="No background" color="#0F766E" onTap={() => close(false)} />
+      </Box>
+    </HistorySheetFrame>
+  ));
+}
+
+/** A sheet row in its own colour: a tinted icon box and the label. */
+export function MenuActionTile({ icon, label, color, onTap }: { icon: ReactNode; label: string; color: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      focusRipple
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: 1.5,
+        px: 1.5,
+        py: 1.25,
+        borderRadius: '18px',
+        color,
+        bgcolor: `${color}14`,
+        border: `1px solid ${color}33`,
+      }}
+    >
+      <Box aria-hidden sx={{ width: 40, height: 40, flex: 'none', borderRadius: '13px', display: 'grid', placeItems: 'center', color: '#fff', bgcolor: color }}>
+        {icon}
+      </Box>
+      <Typography sx={{ fontWeight: 700, fontSize: 15, color: 'inherit' }}>{label}</Typography>
+    </ButtonBase>
+  );
+}
