@@ -3,7 +3,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import { Box, ButtonBase, IconButton, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, IconButton, useTheme } from '@mui/material';
 import { memo, useMemo } from 'react';
 import { snackbars } from '../app/snackbars';
 import { useIsMounted } from '../app/useMounted';
@@ -17,9 +17,9 @@ import { AppStrings } from '../state/appLocalization';
 import type { HistoryAction } from './history/HistoryActionsSheet';
 import { reportShareOutcome } from './history/shareOutcome';
 import { useLongPress } from './history/useLongPress';
-import { iconForItem } from './historyIcons';
 import { readableAccent } from './accentText';
-import { accentColorForItem, displayTitle, timeLabel, typeLabel } from './historyPresentation';
+import { EntrySummary } from './EntrySummary';
+import { accentColorForItem, displayTitle } from './historyPresentation';
 
 export interface HistoryEntryCardProps {
   item: QrItem;
@@ -166,37 +166,7 @@ export const HistoryEntryCard = memo(function HistoryEntryCard(props: HistoryEnt
         onClick={tap}
         sx={{ position: 'absolute', inset: 0, borderRadius: '24px' }}
       />
-      <Box
-        aria-hidden
-        sx={{
-          width: 64,
-          height: 64,
-          flex: 'none',
-          borderRadius: '20px',
-          display: 'grid',
-          placeItems: 'center',
-          pointerEvents: 'none',
-          bgcolor: dark ? 'rgba(255,255,255,0.06)' : '#F1F5FB',
-        }}
-      >
-        {iconForItem(item)}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, pointerEvents: 'none' }}>
-        <Typography data-testid="history-card-title" noWrap sx={{ fontWeight: 700, fontSize: 15.5 }}>
-          {title}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5, minWidth: 0 }}>
-          <Box
-            component="span"
-            sx={{ px: 1, py: 0.2, borderRadius: 999, fontSize: 12, fontWeight: 700, color: accent, bgcolor: `${accent}1A`, whiteSpace: 'nowrap' }}
-          >
-            {typeLabel(item, strings)}
-          </Box>
-          <Typography component="span" noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
-            {timeLabel(item.createdAt, strings)}
-          </Typography>
-        </Box>
-      </Box>
+      <EntrySummary item={item} strings={strings} accent={accent} dark={dark} tileSize={64} titleTestId="history-card-title" />
       {selectionMode ? (
         <Box
           aria-hidden

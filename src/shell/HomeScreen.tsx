@@ -9,12 +9,12 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import type { QrItem } from '../models/qrItem';
 import { readableAccent } from './accentText';
+import { EntrySummary } from './EntrySummary';
 import { SoftGlow } from '../screens/firstLaunchSetup/setupDecor';
 import type { AppController } from '../state/appController';
 import type { AppStrings } from '../state/appLocalization';
 import { HomeActionCard, HomeCompactActionButton, HomeTopButton } from './home/homeWidgets';
-import { iconForItem } from './historyIcons';
-import { accentColorForItem, displayTitle, timeLabel, typeLabel } from './historyPresentation';
+import { accentColorForItem, displayTitle } from './historyPresentation';
 
 export interface HomeScreenProps {
   controller: AppController;
@@ -206,37 +206,7 @@ function HomeRecentCard({
         onClick={() => onOpen(item)}
         sx={{ position: 'absolute', inset: 0, borderRadius: '22px' }}
       />
-      <Box
-        aria-hidden
-        sx={{
-          width: 56,
-          height: 56,
-          flex: 'none',
-          borderRadius: '18px',
-          display: 'grid',
-          placeItems: 'center',
-          pointerEvents: 'none',
-          bgcolor: dark ? 'rgba(255,255,255,0.06)' : '#F1F5FB',
-        }}
-      >
-        {iconForItem(item)}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, pointerEvents: 'none' }}>
-        <Typography data-testid="recent-title" noWrap sx={{ fontWeight: 700, fontSize: 15.5 }}>
-          {title}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5, minWidth: 0 }}>
-          <Box
-            component="span"
-            sx={{ px: 1, py: 0.2, borderRadius: 999, fontSize: 12, fontWeight: 700, color: accent, bgcolor: `${accent}1A`, whiteSpace: 'nowrap' }}
-          >
-            {typeLabel(item, strings)}
-          </Box>
-          <Typography component="span" noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
-            {timeLabel(item.createdAt, strings)}
-          </Typography>
-        </Box>
-      </Box>
+      <EntrySummary item={item} strings={strings} accent={accent} dark={dark} tileSize={56} titleTestId="recent-title" />
       <Box sx={{ position: 'relative' }}>
         <HomeCompactActionButton
           icon={item.isFavorite ? <StarRounded /> : <StarOutlineRounded />}
