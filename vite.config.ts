@@ -44,6 +44,13 @@ export default defineConfig(({ mode }) => ({
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // The installed app in the share sheet: public/share-target-sw.js takes the post.
+        share_target: {
+          action: 'share-target',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { title: 'title', text: 'text', url: 'url', files: [{ name: 'files', accept: ['image/*'] }] },
+        },
       },
       workbox: {
         // The decoder's wasm is large; it must still be precached for offline scanning.
@@ -53,6 +60,8 @@ export default defineConfig(({ mode }) => ({
         // The first visit is cached and controlled straight away.
         clientsClaim: true,
         navigateFallback: 'index.html',
+        // Takes the share target's post before any route (a standalone script in public/).
+        importScripts: ['share-target-sw.js'],
       },
     }),
   ],

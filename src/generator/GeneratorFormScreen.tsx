@@ -38,6 +38,8 @@ export interface GeneratorFormScreenProps {
   controller: AppController;
   /** The page's route name, kept on the page for tests and diagnostics. */
   routeName?: string;
+  /** Texts the fields start with, by field key (a shared text, for one). */
+  initialValues?: Readonly<Record<string, string>>;
 }
 
 // The back button's accessible name; no translation of its own yet, so `tr` gives it back as is.
@@ -61,14 +63,19 @@ function isParsableUri(text: string): boolean {
 }
 
 /** The form of one catalogue option: its fields, quick inserts, style presets and Create. */
-export function GeneratorFormScreen({ option, controller, routeName }: GeneratorFormScreenProps) {
+export function GeneratorFormScreen({ option, controller, routeName, initialValues }: GeneratorFormScreenProps) {
   useControllerUpdates(controller);
   const navigation = useNavigation();
   const isMounted = useIsMounted();
   const strings = controller.strings;
   const colors = useGeneratorColors();
 
-  const [controllers] = useState(() => new FieldControllers());
+  const [controllers] = useState(() => {
+    const made = new FieldControllers();
+    // The cursor starts after a given text, ready to go on typing.
+    for (const [key, text] of Object.entries(initialValues ?? {})) made.get(key).setText(text, { start: text.length, end: text.length });
+    return made;
+  });
   // Any text change re-renders the page, which re-checks the Create button.
   useSyncExternalStore(controllers.subscribe, controllers.getVersion);
   const [autovalidate, setAutovalidate] = useState(false);

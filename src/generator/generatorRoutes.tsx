@@ -13,9 +13,12 @@ export const GeneratorRoutes = {
     return routes;
   },
 
-  /** Shows the option's form page; resolves, with nothing, when that page closes. */
-  async openForm(navigation: Navigation, controller: AppController, option: GeneratorOptionItem): Promise<void> {
+  /**
+   * Shows the option's form page, its fields filled from `initialValues` (by field key) when given;
+   * resolves, with nothing, when that page closes.
+   */
+  async openForm(navigation: Navigation, controller: AppController, option: GeneratorOptionItem, initialValues?: Readonly<Record<string, string>>): Promise<void> {
     const routeName = GeneratorRoutes.routeByOptionId[option.id];
-    await navigation.push(<GeneratorFormScreen option={option} controller={controller} routeName={routeName} />);
+    await navigation.push(<GeneratorFormScreen option={option} controller={controller} routeName={routeName} initialValues={initialValues} />);
   },
 };

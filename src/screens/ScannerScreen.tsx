@@ -9,7 +9,6 @@ import { useNavigation, type Navigation } from '../app/navigation';
 import { snackbars } from '../app/snackbars';
 import { useControllerUpdates } from '../app/useController';
 import { useIsMounted } from '../app/useMounted';
-import type { QrItem } from '../models/qrItem';
 import type { CameraErrorKind } from '../platform/scanner/camera';
 import { CameraScanner, type CameraScannerState } from '../platform/scanner/cameraScanner';
 import { platform } from '../platform/services';
@@ -17,6 +16,7 @@ import { acceptBatchScan } from '../scanner/batchTiming';
 import { webLinkOf } from '../scanner/scanLinks';
 import { scannerOptionId, type ScannedCode } from '../scanner/scanReports';
 import type { AppController } from '../state/appController';
+import { openScannedDetail, scanPictureAndOpen } from './pictureScan';
 
 /** Shown in English in every language. */
 export const codeAddedText = 'Code added to history.';
@@ -33,12 +33,6 @@ export const cameraPickText = 'Scan a picture';
 
 const idleState: CameraScannerState = { status: 'idle', error: null, facing: 'environment', hasTorch: false };
 const noSubscription = () => () => undefined;
-
-/** Pushes the entry's detail page, with its advertisement on opening; resolves once it is closed. */
-async function openDetail(navigation: Navigation, controller: AppController, item: QrItem): Promise<void> {
-  const { HistoryItemDetailScreen } = await import('./HistoryItemDetailScreen');
-  await navigation.push(<HistoryItemDetailScreen item={item} controller={controller} showAdOnOpen />);
-}
 
 /** Runs one feedback step; a failing step is skipped (its answer is `fallback`) so the scan is still recorded. */
 async function step<T>(run: () => T | Promise<T>, fallback?: T): Promise<T | undefined> {
@@ -84,7 +78,7 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
     if (link && openAction) snackbars.show(link.hostname, 6000, openAction);
     isHandlingScan.current = true;
     try {
-      await openDetail(navigation, controller, item);
+      await openScannedDetail(navigation, controller, item);
     } finally {
       if (isMounted()) isHandlingScan.current = false;
     }
@@ -254,28 +248,7 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
 export async function pickAndScanFromGallery(navigation: Navigation, controller: AppController): Promise<boolean> {
   const file = await platform.pickImage();
   if (!file) return false;
-  const strings = controller.strings;
-  try {
-    const { scanPictureFile } = await import('../platform/scanner/pictureScanner');
-    const outcome = await scanPictureFile(file);
-    if (outcome.kind === 'unreadable') {
-      snackbars.show(strings.tr('Unable to scan that image.'));
-      return false;
-    }
-    const code = outcome.codes.find((c) => c.rawValue !== '');
-    if (!code) {
-      snackbars.show(strings.tr('No QR code or barcode found in that image.'));
-      return false;
-    }
-    const id = controller.addScan(code.rawValue, scannerOptionId(code.format));
-    const item = controller.history.find((entry) => entry.id === id);
-    if (!item) return false;
-    await openDetail(navigation, controller, item);
-    return true;
-  } catch {
-    snackbars.show(strings.tr('Unable to scan that image.'));
-    return false;
-  }
+  return scanPictureAndOpen(navigation, controller, file);
 }
 
 ScannerScreen.pickAndScanFromGallery = pickAndScanFromGallery;

@@ -15,6 +15,7 @@ import type { AppController } from '../state/appController';
 import { StartIoBannerSlot } from '../widgets/StartIoBannerSlot';
 import { HomeScreen } from './HomeScreen';
 import { LiquidBottomNavBar, type ShellNavItem } from './LiquidBottomNavBar';
+import { useScanFromAnywhere } from './scanFromAnywhere';
 import { shellPages } from './shellPages';
 
 const loadDrawer = () => import('./AppDrawer');
@@ -33,6 +34,7 @@ export function ShellScreen({ controller }: { controller: AppController }) {
   useControllerUpdates(controller);
   const navigation = useNavigation();
   const isMounted = useIsMounted();
+  useScanFromAnywhere(navigation, controller);
   const strings = controller.strings;
   const [currentIndex, setCurrentIndex] = useState<number>(PageIndex.home);
   const [historySearchRequest, setHistorySearchRequest] = useState(0);

@@ -1,0 +1,176 @@
+import { expect, test, type Page } from '@playwright/test';
+import { encodePng } from '../src/platform/encoders/testing/png';
+import { drawCode, onWhite, toRgba, type Gray } from '../src/scanner/testing/codeImages';
+import { readPrefs, writePrefs } from './store';
+
+// Pictures reach the app without Upload: pasted, dropped, or handed over by the phone's share
+// sheet (a post to the share target, taken by the service worker).
+
+/** A PNG, as base64, of a QR code on white; of a blank card without text. */
+function picture(text: string | null): string {
+  const image: Gray = text ? onWhite(drawCode({ bcid: 'qrcode', text }, 6), 40) : { width: 320, height: 320, data: new Float32Array(320 * 320).fill(235) };
+  const rgba = toRgba(image);
+  return Buffer.from(encodePng({ width: rgba.width, height: rgba.height, data: new Uint8Array(rgba.data.buffer) })).toString('base64');
+}
+
+const pictures = { pasted: picture('Corvane pasted'), dropped: picture('Corvane dropped'), shared: picture('Corvane shared'), other: picture('Corvane second'), blank: picture(null) };
+
+/** A file to build in the page: its name, type and bytes (base64). */
+interface FileSpec {
+  name: string;
+  type: string;
+  base64: string;
+}
+const png = (name: string, base64: string): FileSpec => ({ name, type: 'image/png', base64 });
+const textFile: FileSpec = { name: 'notes.txt', type: 'text/plain', base64: Buffer.from('not a picture').toString('base64') };
+
+async function openShell(page: Page) {
+  await page.goto('/');
+  await writePrefs(page, { onboarding_completed: true });
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible();
+}
+
+const scannedTexts = async (page: Page) => {
+  const stored = (await readPrefs(page)).history_items;
+  return typeof stored === 'string' ? (JSON.parse(stored) as { rawValue: string }[]).map((e) => e.rawValue) : [];
+};
+
+/** A DataTransfer in the page holding the files, as a paste or drop brings them. */
+const transferOf = (page: Page, files: FileSpec[]) =>
+  page.evaluateHandle((specs) => {
+    const data = new DataTransfer();
+    for (const f of specs) data.items.add(new File([Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0))], f.name, { type: f.type }));
+    return data;
+  }, files);
+
+async function paste(page: Page, files: FileSpec[]) {
+  const clipboardData = await transferOf(page, files);
+  await page.evaluate((data) => document.activeElement?.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true })), clipboardData);
+}
+
+async function drop(page: Page, files: FileSpec[]) {
+  const dataTransfer = await transferOf(page, files);
+  for (const type of ['dragenter', 'dragover', 'drop']) await page.dispatchEvent('[data-testid="shell"]', type, { dataTransfer });
+}
+
+test.describe('a pasted picture', () => {
+  test('pasted with the keyboard from the clipboard is scanned and its detail page opens', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openShell(page);
+    await page.evaluate(async (base64) => {
+      const blob = new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/png' });
+      await navigator.clipboard.write([new ClipboardItem({ 'image/png': blob })]);
+    }, pictures.pasted);
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(page.getByTestId('history-detail')).toBeVisible();
+    expect(await scannedTexts(page)).toEqual(['Corvane pasted']);
+  });
+
+  test('without a code says "No QR code or barcode found in that image." and adds nothing', async ({ page }) => {
+    await openShell(page);
+    await paste(page, [png('blank.png', pictures.blank)]);
+    await expect(page.getByText('No QR code or barcode found in that image.')).toBeVisible();
+    await expect(page.getByTestId('history-detail')).toHaveCount(0);
+    expect(await scannedTexts(page)).toEqual([]);
+  });
+});
+
+test.describe('a dropped file', () => {
+  test('a text file and then two pictures: the first picture is scanned', async ({ page }) => {
+    await openShell(page);
+    await drop(page, [textFile, png('dropped.png', pictures.dropped), png('other.png', pictures.other)]);
+    await expect(page.getByTestId('history-detail')).toBeVisible();
+    expect(await scannedTexts(page)).toEqual(['Corvane dropped']);
+    // The tab still shows the app, not the dropped file.
+    expect(new URL(page.url()).protocol).toBe('http:');
+  });
+
+  test('that is no picture says "Unable to scan that image."', async ({ page }) => {
+    await openShell(page);
+    await drop(page, [textFile]);
+    await expect(page.getByText('Unable to scan that image.')).toBeVisible();
+    expect(await scannedTexts(page)).toEqual([]);
+  });
+});
+
+test.describe('the share sheet', () => {
+  async function openControlled(page: Page) {
+    await openShell(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      }
+    });
+  }
+
+  /** Posts a share to the share target through the service worker; answers where it sends the app. */
+  async function share(page: Page, fields: Record<string, string>, files: FileSpec[]): Promise<string> {
+    await openControlled(page);
+    const answer = await page.evaluate(
+      async ({ fields, files }) => {
+        const form = new FormData();
+        for (const [name, value] of Object.entries(fields)) form.append(name, value);
+        for (const f of files) form.append('files', new File([Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0))], f.name, { type: f.type }));
+        const response = await fetch('share-target', { method: 'POST', body: form });
+        return { url: response.url, redirected: response.redirected, ok: response.ok };
+      },
+      { fields, files },
+    );
+    expect(answer).toMatchObject({ redirected: true, ok: true });
+    expect(new URL(answer.url).search).toBe('?shared=1');
+    return answer.url;
+  }
+
+  test('a shared picture opens its detail page; the app takes it once', async ({ page }) => {
+    const target = await share(page, { title: '', text: '' }, [textFile, png('shared.png', pictures.shared), png('other.png', pictures.other)]);
+    await page.goto(target);
+    await expect(page.getByTestId('history-detail')).toBeVisible();
+    expect(await scannedTexts(page)).toEqual(['Corvane shared']);
+    await expect.poll(() => new URL(page.url()).search).toBe('');
+    expect(await page.evaluate(() => caches.has('corvane-shared-input'))).toBe(false);
+    await page.reload();
+    await expect(page.getByTestId('shell')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('history-detail')).toHaveCount(0);
+  });
+
+  test('a picture shared as the phone does it, by opening the share target with a form post, opens its detail page', async ({ page }) => {
+    await openControlled(page);
+    await page.evaluate((file) => {
+      const form = document.createElement('form');
+      form.method = 'post';
+      form.enctype = 'multipart/form-data';
+      form.action = 'share-target';
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.name = 'files';
+      const data = new DataTransfer();
+      data.items.add(new File([Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0))], file.name, { type: file.type }));
+      input.files = data.files;
+      form.append(input);
+      document.body.append(form);
+      form.submit();
+    }, png('shared.png', pictures.shared));
+    await expect(page.getByTestId('history-detail')).toBeVisible();
+    expect(await scannedTexts(page)).toEqual(['Corvane shared']);
+  });
+
+  test('a shared text and link open the "Share to Generate ..." form filled in', async ({ page }) => {
+    const target = await share(page, { title: 'A page', text: 'Look at this', url: 'https://example.com/a?b=1' }, []);
+    await page.goto(target);
+    const form = page.getByTestId('generator-form');
+    await expect(form).toBeVisible();
+    await expect(form).toHaveAttribute('data-option', 'share_to_generate');
+    await expect(form.getByRole('textbox')).toHaveValue('Look at this\nhttps://example.com/a?b=1');
+    await expect(form.getByRole('button', { name: 'Create' })).toBeEnabled();
+  });
+
+  test('only a file that is no picture says "Unable to scan that image."', async ({ page }) => {
+    const target = await share(page, {}, [textFile]);
+    await page.goto(target);
+    await expect(page.getByText('Unable to scan that image.')).toBeVisible();
+    expect(await scannedTexts(page)).toEqual([]);
+  });
+});
