@@ -21,6 +21,9 @@ const pureModules = [
   'src/generator/form/textFieldController.ts',
   'src/screens/entryContent.ts',
   'src/scanner/**/*.ts',
+  'src/history/**/*.ts',
+  'src/security/**/*.ts',
+  'src/shell/drawer/exchangeTexts.ts',
 ];
 
 export default tseslint.config(

@@ -33,7 +33,7 @@ export interface DeviceChannel {
 /** Saves bytes as a file where the browser keeps downloads. */
 export type FileSaver = (bytes: Uint8Array, fileName: string, mimeType: string) => void;
 
-const downloadFile: FileSaver = (bytes, fileName, mimeType) => {
+export const downloadFile: FileSaver = (bytes, fileName, mimeType) => {
   const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
   const link = document.createElement('a');
   link.href = url;

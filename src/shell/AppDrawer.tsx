@@ -3,6 +3,8 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import DynamicFeedRounded from '@mui/icons-material/DynamicFeedRounded';
+import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
+import FileUploadRounded from '@mui/icons-material/FileUploadRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
@@ -25,6 +27,8 @@ import type { AppController } from '../state/appController';
 import { pickerOrder, type AppStrings } from '../state/appLocalization';
 import { checkForUpdates, openPrivacyPolicy, shareApp } from './drawer/drawerActions';
 import { aboutTileSubtitle, languageSubtitle, splitAppName, themeSectionSubtitle } from './drawer/drawerTexts';
+import { exchangeText } from './drawer/exchangeTexts';
+import { exportHistory, importHistory, importTargetOf } from './drawer/historyExchange';
 import {
   DrawerActionTile,
   DrawerFeatureTile,
@@ -102,6 +106,8 @@ function DrawerContent({ controller, open, onClose, currentIndex, onSelectPage }
     onClose();
     onSelectPage(index);
   };
+
+  const importTarget = importTargetOf(controller);
 
   // A failed write leaves the value in memory; the drawer shows what the controller holds.
   const apply = (change: Promise<void>) => void change.catch(() => undefined);
@@ -192,6 +198,22 @@ function DrawerContent({ controller, open, onClose, currentIndex, onSelectPage }
               onTap={() => void checkForUpdates(controller)}
               testId="drawer-update"
             />
+            <DrawerActionTile
+              icon={<FileDownloadRounded />}
+              title={exchangeText(strings, 'exportHistory')}
+              subtitle={exchangeText(strings, 'exportHistorySubtitle')}
+              onTap={() => void exportHistory(controller, isShown)}
+              testId="drawer-export-history"
+            />
+            {importTarget && (
+              <DrawerActionTile
+                icon={<FileUploadRounded />}
+                title={exchangeText(strings, 'importHistory')}
+                subtitle={exchangeText(strings, 'importHistorySubtitle')}
+                onTap={() => void importHistory(importTarget, controller.strings, isShown)}
+                testId="drawer-import-history"
+              />
+            )}
           </DrawerSection>
         </>
       )}
