@@ -167,3 +167,22 @@ describe('HistoryItemDetailScreen', () => {
     expect(controller.history[0].rawValue).toBe('WIFI:T:WPA;S:Office;P:secret;;');
   });
 });
+
+describe('link safety and the till view on the detail page', () => {
+  it.each([
+    ['https://bank.example@evil.example/login', true],
+    ['https://example.com/', false],
+  ])('a scanned %s shows where it goes; a warning only when the link tricks', (url, warned) => {
+    openDetail({ scan: url });
+    expect(screen.getByTestId('link-host')).toHaveTextContent(warned ? 'evil.example' : 'example.com');
+    const alert = screen.queryByRole('alert');
+    if (warned) expect(alert).toHaveTextContent(/^Warning:/);
+    else expect(alert).toBeNull();
+  });
+
+  it('offers "Show full screen", which opens the code alone', async () => {
+    openDetail({ scan: 'Plain text' });
+    fireEvent.click(screen.getByRole('button', { name: 'Show full screen' }));
+    expect(await screen.findByTestId('till-view')).toBeInTheDocument();
+  });
+});

@@ -4,6 +4,7 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import Facebook from '@mui/icons-material/Facebook';
+import FullscreenRounded from '@mui/icons-material/FullscreenRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
@@ -48,6 +49,8 @@ import {
   type DetailRow,
 } from './entryContent';
 import { detailEditHook } from './historyDetailEditHook';
+import { LinkSafetyNotice } from './LinkSafetyNotice';
+import { openTillView, showFullScreenText } from './TillView';
 
 export { detailEditHook } from './historyDetailEditHook';
 
@@ -253,6 +256,13 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
             <DetailAction icon={<ContentCopyRounded />} label={strings.tr('Copy')} accent={accent} onTap={copyPayload} />
             <DetailAction icon={<DownloadRounded />} label={strings.tr('Save')} accent={accent} onTap={() => void downloadImage()} />
             <DetailAction icon={<ShareRounded />} label={strings.share} accent={accent} onTap={() => void shareImage()} />
+            {/* Straight from the tap: browsers allow full screen only right after one. */}
+            <DetailAction
+              icon={<FullscreenRounded />}
+              label={strings.tr(showFullScreenText)}
+              accent={accent}
+              onTap={() => void openTillView(navigation, entry)}
+            />
           </Box>
         </Card>
 
@@ -274,6 +284,8 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
             ))}
           </InfoShell>
         )}
+
+        <LinkSafetyNotice url={entry.rawValue} strings={strings} />
 
         <Button
           data-testid="detail-main-button"

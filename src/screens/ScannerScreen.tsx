@@ -14,6 +14,7 @@ import { CameraScanner, type CameraScannerState } from '../platform/scanner/came
 import { platform } from '../platform/services';
 import { acceptBatchScan } from '../scanner/batchTiming';
 import { webLinkOf } from '../scanner/scanLinks';
+import { checkLink, shouldOpenOnScan } from '../security/linkCheck';
 import { scannerOptionId, type ScannedCode } from '../scanner/scanReports';
 import type { AppController } from '../state/appController';
 import { openScannedDetail, scanPictureAndOpen } from './pictureScan';
@@ -58,7 +59,8 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
     if (controller.vibrationEnabled) await step(() => platform.feedback.vibrate());
     if (controller.copyToClipboardOnScanEnabled) await step(() => platform.clipboard.writeText(rawText));
     if (controller.openLinksOnScanEnabled) {
-      const webLink = webLinkOf(rawText);
+      // A link whose host deceives is recorded but never opened or offered.
+      const webLink = shouldOpenOnScan(rawText) ? webLinkOf(rawText) : null;
       // A browser opens a new tab only for a tap; a read code is no tap, so the tab may be blocked.
       if (webLink && !(await step(() => platform.urlOpener.openUrl(rawText), true))) link = webLink;
     }
@@ -75,7 +77,7 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
       return;
     }
     // The link's host, with a tap to open it.
-    if (link && openAction) snackbars.show(link.hostname, 6000, openAction);
+    if (link && openAction) snackbars.show(checkLink(link.href)?.host ?? link.hostname, 6000, openAction);
     isHandlingScan.current = true;
     try {
       await openScannedDetail(navigation, controller, item);
