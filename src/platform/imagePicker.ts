@@ -6,10 +6,15 @@ export const pickerReturnGraceMs = 1000;
 
 /** Lets the user pick one picture; null when the picker was cancelled or could not open. */
 export function pickImage(): Promise<File | null> {
+  return pickFile('image/*');
+}
+
+/** Lets the user pick one file of the type (an `accept` list); null when cancelled or it could not open. */
+export function pickFile(accept: string): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     input.hidden = true;
     input.setAttribute('aria-hidden', 'true');
     input.tabIndex = -1;
