@@ -1,15 +1,16 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
 import { reloadApp } from '../platform/appWindow';
+import type { AppStrings } from '../state/appLocalization';
 
 /**
  * Shows a lazily loaded page: a quiet placeholder while its code loads, and a message
  * with a reload when the code cannot be loaded (offline on a build whose files the
  * browser no longer has, or a new version that replaced them).
  */
-export function LazyPage({ children }: { children: ReactNode }) {
+export function LazyPage({ children, strings }: { children: ReactNode; strings?: AppStrings }) {
   return (
-    <ChunkErrorBoundary>
+    <ChunkErrorBoundary strings={strings}>
       <Suspense fallback={<PagePlaceholder />}>{children}</Suspense>
     </ChunkErrorBoundary>
   );
@@ -23,11 +24,11 @@ export function PagePlaceholder() {
   );
 }
 
-export const chunkFailedTitle = 'This page could not be loaded';
-export const chunkFailedText = 'Corvane may have been updated, or the connection dropped. Reload to continue.';
-export const chunkFailedReload = 'Reload';
+export const chunkFailedTitle: string = 'This page could not be loaded';
+export const chunkFailedText: string = 'Corvane may have been updated, or the connection dropped. Reload to continue.';
+export const chunkFailedReload: string = 'Reload';
 
-class ChunkErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class ChunkErrorBoundary extends Component<{ children: ReactNode; strings?: AppStrings }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -40,14 +41,15 @@ class ChunkErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
 
   render() {
     if (!this.state.failed) return this.props.children;
+    const text = (english: string) => this.props.strings?.tr(english) ?? english;
     return (
       <Box role="alert" sx={{ p: 4, pt: 12, maxWidth: 420, mx: 'auto', textAlign: 'center' }}>
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 20, mb: 1 }}>
-          {chunkFailedTitle}
+          {text(chunkFailedTitle)}
         </Typography>
-        <Typography sx={{ color: 'text.secondary', mb: 3 }}>{chunkFailedText}</Typography>
+        <Typography sx={{ color: 'text.secondary', mb: 3 }}>{text(chunkFailedText)}</Typography>
         <Button variant="contained" onClick={reloadApp}>
-          {chunkFailedReload}
+          {text(chunkFailedReload)}
         </Button>
       </Box>
     );

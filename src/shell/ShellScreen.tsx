@@ -172,7 +172,7 @@ export function ShellScreen({ controller }: { controller: AppController }) {
     >
       {/* The key ends the page left behind and builds the new one afresh. */}
       <Box key={currentIndex} sx={{ position: 'absolute', inset: 0 }}>
-        {currentIndex === PageIndex.home ? page : <LazyPage>{page}</LazyPage>}
+        {currentIndex === PageIndex.home ? page : <LazyPage strings={strings}>{page}</LazyPage>}
       </Box>
       <Box ref={bottomRef} sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, pb: 'env(safe-area-inset-bottom)', zIndex: 2 }}>
         <LiquidBottomNavBar items={navItems} selectedIndex={currentIndex} label={strings.appTitle} />
