@@ -15,6 +15,8 @@ const pureModules = [
   'src/shell/drawer/drawerTexts.ts',
   'src/shell/drawer/scrollToSection.ts',
   'src/shell/sheets/developerInitials.ts',
+  'src/generator/design/**/*.ts',
+  'src/generator/result/**/*.ts',
   'src/generator/form/fieldLooks.ts',
   'src/generator/form/stylePresets.ts',
   'src/generator/form/textEditing.ts',

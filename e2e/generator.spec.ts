@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { readPrefs, writePrefs } from './store';
 
 const houseUrl = `http://localhost:${process.env.E2E_HOUSE_PORT ?? 4175}/`;
@@ -182,10 +182,7 @@ test.describe('every kind can be filled and created from its form', () => {
       await expect(create).toBeEnabled();
       await create.click();
 
-      // Until the result page exists, Create saves, returns to the catalogue and says so.
-      await expect(form).toHaveCount(0);
-      await expect(page.getByTestId('page-create')).toBeVisible();
-      await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('generator-result')).toHaveAttribute('data-option', kind.id);
       await expect.poll(async () => (await storedHistory(page)).length).toBe(1);
       const [entry] = await storedHistory(page);
       expect(entry).toMatchObject({ rawValue: kind.payload, type: kind.type, source: 'generated', generatorOptionId: kind.id });

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import type { QrItem } from '../models/qrItem';
 import { QrSource } from '../models/qrItem';
 import { classicQrStyle, defaultQrStyle, type ArgbColor, type QrStyleConfig } from '../models/qrStyle';
@@ -9,9 +8,11 @@ import {
   barcodeOptionIds,
   barcodeSvg,
   cssColor,
-  encodeQr,
+  innerEyeBoxes,
   isMatrixBarcodeOption,
+  type InnerEyeBox,
 } from '../platform/encoders';
+import { InnerEyeMarks } from './InnerEyeMarks';
 
 export interface HistoryCodePreviewProps {
   item: QrItem;
@@ -19,6 +20,11 @@ export interface HistoryCodePreviewProps {
   size: number;
   /** Draw the code on its background colour (true) or on nothing (false). */
   showBackground: boolean;
+  /**
+   * Device pixels per pixel where the picture is rasterised larger (a capture at pixel ratio 3):
+   * barcode modules then fall on whole pixels of the capture. 1 when left out.
+   */
+  pixelRatio?: number;
 }
 
 const barcodeTitleWords = ['barcode', 'code 128', 'ean', 'upc', 'pdf 417', 'data matrix', 'aztec', 'codabar', 'itf'];
@@ -39,52 +45,23 @@ function styleOf(item: QrItem, barcode: boolean): QrStyleConfig {
 }
 
 /**
- * Boxes `[left, top, side]` of the three inner-eye marks on the QR canvas: 20 × 20 over the centre
- * of each finder pattern, smaller when the finder's 3 × 3 centre is smaller than that. Fixed places
- * would cover the finders' light rings (and, in larger versions, data modules) and make the code
- * unreadable.
+ * The inner-eye marks' places on the 220 canvas, over the finders' centres. Without a symbol (the
+ * painter shows its error placeholder) they keep the fixed places, (30, 30), (170, 30) and
+ * (30, 170) from the content box's corner, where the canvas is centred.
  */
-function innerEyeBoxes(text: string, contentBox: number): [number, number, number][] {
-  let modules: number;
-  try {
-    modules = encodeQr(text).size;
-  } catch {
-    // No symbol to sit on (the painter shows its error placeholder): the fixed places, (30, 30),
-    // (170, 30) and (30, 170) from the content box's corner, where the canvas is centred.
-    const at = (v: number) => v - (contentBox - qrCanvas) / 2;
-    return [
-      [at(30), at(30), 20],
-      [at(170), at(30), 20],
-      [at(30), at(170), 20],
-    ];
-  }
-  const m = qrCanvas / modules;
-  const side = Math.min(20, 3 * m);
-  const near = 3.5 * m - side / 2;
-  const far = qrCanvas - near - side;
+function innerEyePlaces(text: string, contentBox: number): InnerEyeBox[] {
+  const onFinders = innerEyeBoxes(text, qrCanvas);
+  if (onFinders) return onFinders;
+  const at = (v: number) => v - (contentBox - qrCanvas) / 2;
   return [
-    [near, near, side],
-    [far, near, side],
-    [near, far, side],
+    { left: at(30), top: at(30), side: 20 },
+    { left: at(170), top: at(30), side: 20 },
+    { left: at(30), top: at(170), side: 20 },
   ];
 }
 
-function innerEye([left, top, side]: [number, number, number], style: QrStyleConfig) {
-  const eye: CSSProperties = {
-    position: 'absolute',
-    left,
-    top,
-    width: side,
-    height: side,
-    borderRadius: style.rounded ? (6 * side) / 20 : 0,
-    backgroundColor: cssColor(style.innerEyeColor),
-    pointerEvents: 'none',
-  };
-  return <div key={`${left},${top}`} data-inner-eye="" style={eye} />;
-}
-
 /** The picture of one stored code: its QR code in its colours and shapes, or its barcode. */
-export function HistoryCodePreview({ item, size, showBackground }: HistoryCodePreviewProps) {
+export function HistoryCodePreview({ item, size, showBackground, pixelRatio }: HistoryCodePreviewProps) {
   const barcode = isBarcode(item);
   const style = styleOf(item, barcode);
   const ground = barcodeBackground(style);
@@ -101,6 +78,7 @@ export function HistoryCodePreview({ item, size, showBackground }: HistoryCodePr
       background: showBackground ? ground : transparent,
       width: nw * k,
       height: nh * k,
+      pixelRatio,
     });
     // The markup holds geometry and colours only, never the payload text.
     code = <div data-code="barcode" style={{ width: nw * k, height: nh * k, flex: 'none', lineHeight: 0 }} dangerouslySetInnerHTML={{ __html: svg }} />;
@@ -115,7 +93,7 @@ export function HistoryCodePreview({ item, size, showBackground }: HistoryCodePr
           background={showBackground ? style.background : null}
           rounded={style.rounded}
         />
-        {innerEyeBoxes(item.rawValue, box).map((eye) => innerEye(eye, style))}
+        <InnerEyeMarks boxes={innerEyePlaces(item.rawValue, box)} style={style} />
       </div>
     );
   }

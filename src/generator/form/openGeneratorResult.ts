@@ -1,6 +1,7 @@
-import { snackbars } from '../../app/snackbars';
+import { createElement } from 'react';
 import type { Navigation } from '../../app/navigation';
 import type { AppController } from '../../state/appController';
+import { GeneratorResultAction, GeneratorResultScreen, type GeneratorResultActionData } from '../GeneratorResultScreen';
 import type { GeneratorFormStateData } from '../payloads';
 
 /** A code the form has just saved to the history. */
@@ -20,16 +21,22 @@ export interface ResultPageOutcome {
   readonly deleted?: boolean;
 }
 
-// Not a key of the texts table yet: `tr` gives it back unchanged until it is.
-const savedText: string = 'Saved';
-
 /**
- * The hand-over from the form to the result page, given the form page's own navigation.
- * Until the result page exists, the form closes back to the catalogue and says the code was
- * saved; nothing comes back.
+ * The hand-over from the form to the result page, given the form page's own navigation: shows the
+ * result page and tells what it closed with. Its "Save" closes the form as well, through that
+ * navigation; nothing comes back then.
  */
 export async function openGeneratorResult(navigation: Navigation, created: GeneratedCode): Promise<ResultPageOutcome | undefined> {
-  navigation.pop();
-  snackbars.show(created.controller.strings.tr(savedText));
-  return undefined;
+  const result = await navigation.push<GeneratorResultActionData>(
+    createElement(GeneratorResultScreen, {
+      formState: created.state,
+      payload: created.payload,
+      entryId: created.itemId,
+      controller: created.controller,
+      closePageBeneath: () => navigation.pop(),
+    }),
+  );
+  if (!result) return undefined;
+  if (result.action === GeneratorResultAction.deleted) return { deleted: true };
+  return result.formState ? { formState: result.formState } : undefined;
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { barcodeOptionIds, barcodeSvg, isMatrixBarcodeOption, type BarcodePaint } from './index';
 import { flatten, padded, type Rgba } from './testing/png';
 import { hasZbar, zbarRead, zxingRead } from './testing/decoders';
-import { rasterizeSvg } from './testing/svgRaster';
+import { rasterizeSvg, rasterizeSvgSmooth } from './testing/svgRaster';
 
 const zbar = hasZbar();
 
@@ -144,5 +144,79 @@ describe('barcodeSvg', () => {
     const img = rasterizeSvg(svg, 1);
     // The left quiet zone stays transparent.
     expect(img.data[(48 * img.width + 2) * 4 + 3]).toBe(0);
+  });
+});
+
+describe('bars on whole pixels', () => {
+  const black = { barColor: 0xff000000, background: 0xffffffff };
+  const linear = cases.filter((c) => !isMatrixBarcodeOption(c.id));
+
+  /** The x and y coordinates of the path's corners (bars are drawn as M x y H x V y H x Z). */
+  function corners(svg: string): { xs: number[]; ys: number[] } {
+    const d = / d="([^"]+)"/.exec(svg)?.[1] ?? '';
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (const m of d.matchAll(/([MLHV])(-?[\d.]+)(?: (-?[\d.]+))?/g)) {
+      if (m[1] === 'V') ys.push(Number(m[2]));
+      else xs.push(Number(m[2]));
+      if (m[3] !== undefined) ys.push(Number(m[3]));
+    }
+    return { xs, ys };
+  }
+  const whole = (v: number) => Math.abs(v - Math.round(v)) < 0.01;
+
+  it.each([
+    ['sampled at pixel centres', (svg: string) => rasterizeSvg(svg, 1)],
+    ['anti-aliased', (svg: string) => rasterizeSvgSmooth(svg, 1)],
+  ])('a Code 39 of 15 characters in a 520 box at pixel ratio 1 reads back, %s', async (_name, raster) => {
+    // Stretched to the box, its modules were 1.79 pixels wide, and zxing misread it.
+    const data = 'CODE39 $/+%-. X';
+    const img = padded(flatten(raster(barcodeSvg('code_39', data, { ...black, width: 520, height: 100 }))), 20);
+    expect((await zxingRead(img)).map((r) => [r.format, r.text])).toEqual([['Code39', data]]);
+    if (zbar) expect(zbarRead(img)).toEqual({ type: 'CODE-39', text: data });
+  });
+
+  it('asks a renderer for crisp edges', () => {
+    expect(barcodeSvg('code_39', 'A', { ...black, width: 260, height: 96 })).toMatch(/^<svg [^>]*shape-rendering="crispEdges"/);
+  });
+
+  describe.each([
+    // [box width, box height, pixel ratio]: a screen at ratio 1, and a saved picture captured at 3
+    [520, 120, 1],
+    [333.5, 101.7, 1],
+    [300, 106.78, 3],
+  ])('in a %s × %s box at pixel ratio %s', (width, height, pixelRatio) => {
+    it.each(linear)('$id: whole-pixel bar edges, the symbol centred', async ({ id, data, zxing: expected }) => {
+      const svg = barcodeSvg(id, data, { ...black, width, height, pixelRatio });
+      const { xs, ys } = corners(svg);
+      const device = xs.map((x) => x * pixelRatio);
+      expect(device.every(whole)).toBe(true);
+      expect(ys.map((y) => y * pixelRatio).every(whole)).toBe(true);
+      const left = Math.min(...device);
+      const right = width * pixelRatio - Math.max(...device);
+      // One pixel at most, and the markup's three decimals.
+      expect(Math.abs(left - right)).toBeLessThanOrEqual(1.01);
+      // Drawn at that ratio, it reads back.
+      const img = padded(flatten(rasterizeSvg(svg, pixelRatio)), 20);
+      expect(await zxingText(img, id)).toEqual([expected]);
+    });
+  });
+
+  it.each(['data_matrix', 'pdf_417', 'aztec'])('%s: whole-pixel modules, centred', (id) => {
+    const svg = barcodeSvg(id, cases.find((c) => c.id === id)!.data, { ...black, width: 187.3, height: 104.9 });
+    const { xs, ys } = corners(svg);
+    expect([...xs, ...ys].every(whole)).toBe(true);
+    expect(Math.abs(Math.min(...xs) - (187.3 - Math.max(...xs)))).toBeLessThanOrEqual(1);
+    expect(Math.abs(Math.min(...ys) - (104.9 - Math.max(...ys)))).toBeLessThanOrEqual(1);
+  });
+
+  it('a symbol too fine for whole pixels of its box still fills it, and a larger pixel ratio gives it whole pixels again', () => {
+    const data = '1234567890ABCDEFGHIJ';
+    const fine = corners(barcodeSvg('code_128', data, { ...black, width: 150, height: 60 }));
+    // Fewer pixels than modules: bars stretch between the quiet zones, as wide as they come.
+    expect(fine.xs.every(whole)).toBe(false);
+    expect(Math.max(...fine.xs)).toBeGreaterThan(140);
+    const captured = corners(barcodeSvg('code_128', data, { ...black, width: 150, height: 60, pixelRatio: 3 }));
+    expect(captured.xs.map((x) => x * 3).every(whole)).toBe(true);
   });
 });

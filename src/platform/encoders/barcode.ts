@@ -167,24 +167,48 @@ export interface BarcodePaint {
   background: ArgbColor;
   width: number;
   height: number;
+  /**
+   * Device pixels per unit of `width` and `height` where the drawing is rasterised larger than
+   * its units (a capture at pixel ratio 3); 1 when left out, as on a screen at pixel ratio 1.
+   */
+  pixelRatio?: number;
 }
 
 const num = (v: number): string => String(Math.round(v * 1000) / 1000);
 
-function place(g: Geometry, sym: Symbology, width: number, height: number): (x: number, y: number) => [number, number] {
+// Room for rounding: a scale that is a whole number of device pixels up to this error still counts as one.
+const epsilon = 1e-9;
+
+/**
+ * Device pixels per encoder unit: the largest that fits, brought down to whole device pixels per
+ * module where the box allows at least one. Modules of fractional widths blur into each other on
+ * screen until a decoder cannot tell a wide bar from a narrow one.
+ */
+function wholeModuleScale(fits: number): number {
+  const devicePerModule = Math.floor(fits * unitsPerModule + epsilon);
+  return devicePerModule >= 1 ? devicePerModule / unitsPerModule : fits;
+}
+
+/** Maps encoder units to the box, in box units (device pixels divided by the ratio). */
+function place(g: Geometry, sym: Symbology, width: number, height: number, ratio: number): (x: number, y: number) => [number, number] {
+  const boxW = width * ratio;
+  const boxH = height * ratio;
   if (sym.matrix) {
-    // Square modules: fit the symbol, with a small quiet zone, and centre it.
+    // Square modules: fit the symbol, with a small quiet zone, and centre it on whole pixels.
     const pad = 0.06 * Math.max(g.width, g.height);
-    const k = Math.min(width / (g.width + 2 * pad), height / (g.height + 2 * pad));
-    const ox = (width - g.width * k) / 2;
-    const oy = (height - g.height * k) / 2;
-    return (x, y) => [ox + x * k, oy + y * k];
+    const k = wholeModuleScale(Math.min(boxW / (g.width + 2 * pad), boxH / (g.height + 2 * pad)));
+    const ox = Math.round((boxW - g.width * k) / 2);
+    const oy = Math.round((boxH - g.height * k) / 2);
+    return (x, y) => [(ox + x * k) / ratio, (oy + y * k) / ratio];
   }
-  // Bars stretch to the box; the quiet zone is kept left and right.
+  // Bars span the box's height; across, the symbol keeps its quiet zone left and right and is
+  // centred, on whole pixels once its modules are.
   const quiet = sym.quietModules * unitsPerModule;
-  const kx = width / (g.width + 2 * quiet);
-  const ky = height / g.height;
-  return (x, y) => [(x + quiet) * kx, y * ky];
+  const fits = boxW / (g.width + 2 * quiet);
+  const kx = wholeModuleScale(fits);
+  const ox = kx === fits ? quiet * kx : Math.round((boxW - g.width * kx) / 2);
+  const ky = boxH / g.height;
+  return (x, y) => [(ox + x * kx) / ratio, Math.round(y * ky) / ratio];
 }
 
 function barsPath(g: Geometry, at: (x: number, y: number) => [number, number]): string {
@@ -202,11 +226,13 @@ function barsPath(g: Geometry, at: (x: number, y: number) => [number, number]): 
 
 /**
  * A barcode as SVG markup of exactly `width` × `height` pixels, without human-readable text.
+ * Modules are whole device pixels wide where the box allows (see `pixelRatio`), the symbol centred.
  * An empty text is drawn as "0"; an unknown option id gives Code 128. Data the symbology rejects
  * is reported to the console and leaves only the background.
  */
 export function barcodeSvg(optionId: string | null | undefined, data: string, paint: BarcodePaint): string {
   const { width, height } = paint;
+  const ratio = paint.pixelRatio !== undefined && paint.pixelRatio > 0 ? paint.pixelRatio : 1;
   const sym = symbologyFor(optionId);
   const ground = svgPaint(paint.background);
   let body =
@@ -219,10 +245,11 @@ export function barcodeSvg(optionId: string | null | undefined, data: string, pa
       geometryDrawing(),
     );
     const bar = svgPaint(paint.barColor);
-    const d = barsPath(g, place(g, sym, width, height));
+    const d = barsPath(g, place(g, sym, width, height, ratio));
     body += `<path d="${d}" fill="${bar.fill}"${bar.opacity < 1 ? ` fill-opacity="${bar.opacity}"` : ''} fill-rule="evenodd"/>`;
   } catch (error) {
     console.error(`barcodeSvg: ${sym.bcid} rejected its data:`, error);
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${num(width)}" height="${num(height)}" viewBox="0 0 ${num(width)} ${num(height)}">${body}</svg>`;
+  // Edges on whole pixels stay there: no smoothing that would grey them.
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${num(width)}" height="${num(height)}" viewBox="0 0 ${num(width)} ${num(height)}" shape-rendering="crispEdges">${body}</svg>`;
 }

@@ -4,3 +4,4 @@ export { QrCode, type QrCodeProps } from './QrCode';
 export { barcodeSvg, barcodeOptionIds, isMatrixBarcodeOption, type BarcodeOptionId, type BarcodePaint } from './barcode';
 export { barcodeForeground, barcodeBackground } from './barcodeColors';
 export { cssColor, relativeLuminance } from './colors';
+export { innerEyeBoxes, type InnerEyeBox } from './innerEyes';

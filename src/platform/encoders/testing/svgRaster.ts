@@ -38,6 +38,37 @@ export function rasterizeSvg(markup: string, pixelRatio = 1): Rgba {
   return img;
 }
 
+/**
+ * As a browser paints the SVG with anti-aliasing: a pixel that an edge crosses takes its share of
+ * the paint, here from `samples` × `samples` points inside it rather than the one at its centre.
+ * Edges between pixels then blur as they do on a screen.
+ */
+export function rasterizeSvgSmooth(markup: string, pixelRatio = 1, samples = 4): Rgba {
+  const fine = rasterizeSvg(markup, pixelRatio * samples);
+  const width = Math.floor(fine.width / samples);
+  const height = Math.floor(fine.height / samples);
+  const img: Rgba = { width, height, data: new Uint8Array(width * height * 4) };
+  const n = samples * samples;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      // Averaged with alpha weights (premultiplied), so a transparent sample adds no colour.
+      const sum = [0, 0, 0, 0];
+      for (let j = 0; j < samples; j++) {
+        for (let i = 0; i < samples; i++) {
+          const p = ((y * samples + j) * fine.width + x * samples + i) * 4;
+          const a = fine.data[p + 3];
+          for (let c = 0; c < 3; c++) sum[c] += fine.data[p + c] * a;
+          sum[3] += a;
+        }
+      }
+      const q = (y * width + x) * 4;
+      for (let c = 0; c < 3; c++) img.data[q + c] = sum[3] > 0 ? Math.round(sum[c] / sum[3]) : 0;
+      img.data[q + 3] = Math.round(sum[3] / n);
+    }
+  }
+  return img;
+}
+
 type Point = [number, number];
 
 function attributes(text: string): Record<string, string> {
