@@ -162,10 +162,11 @@ test.describe('till view', () => {
   ] as const;
 
   for (const [name, viewport] of sizes) {
-    for (const kind of ['QR code', 'barcode'] as const) {
+    // The second barcode's bars blurred into each other when the view scaled them by a fraction.
+    for (const [kind, query] of [['QR code', ''], ['barcode', '?barcode'], ['Code 128 "ABC-123 xyz"', '?barcode=ABC-123%20xyz']] as const) {
       test(`on ${name}, a ${kind} fills the screen black on white with the screen kept on`, async ({ page }) => {
         await page.setViewportSize(viewport);
-        await page.goto(`e2e/harness/till.html${kind === 'barcode' ? '?barcode' : ''}`);
+        await page.goto(`e2e/harness/till.html${query}`);
         await expect(page.locator('body[data-ready="true"]')).toBeAttached();
         await page.getByRole('button', { name: 'Show full screen' }).click();
 

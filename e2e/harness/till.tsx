@@ -1,6 +1,6 @@
 // Harness page for the till view's browser tests (until the detail and result pages have their
 // "Show full screen" buttons): one entry in a loud design, a dark page, the real wake lock and
-// full screen. "?barcode" shows a Code 128 entry instead of a QR code.
+// full screen. "?barcode" shows a Code 128 entry instead of a QR code ("?barcode=TEXT" with that text).
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
 import { PageNavigator, useNavigation } from '../../src/app/navigation';
@@ -22,10 +22,11 @@ setPlatformForTests({
   },
 });
 
-const barcode = new URLSearchParams(location.search).has('barcode');
+const params = new URLSearchParams(location.search);
+const barcode = params.has('barcode');
 const item = new QrItem({
   id: 'till-1',
-  rawValue: barcode ? 'LOYALTY-0042-7731' : 'https://example.com/ticket/8F3K-29QX?seat=14C',
+  rawValue: barcode ? params.get('barcode') || 'LOYALTY-0042-7731' : 'https://example.com/ticket/8F3K-29QX?seat=14C',
   type: barcode ? 'text' : 'url',
   source: 'generated',
   createdAt: LocalDateTime.of(2025, 3, 7, 9, 5),

@@ -45,6 +45,11 @@ export function shorterWindowSide(): number {
   return Math.min(window.innerWidth, window.innerHeight);
 }
 
+/** Device pixels per CSS pixel of the screen. */
+export function devicePixelRatio(): number {
+  return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+}
+
 /** Calls `listener` when the window's size may have changed (turning the phone, entering full screen). */
 export function listenToWindowSize(listener: () => void): () => void {
   if (typeof window === 'undefined') return () => {};

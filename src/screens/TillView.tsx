@@ -4,7 +4,7 @@ import { useNavigation, type Navigation } from '../app/navigation';
 import { useIsMounted } from '../app/useMounted';
 import { QrItem } from '../models/qrItem';
 import { QrStyleConfig } from '../models/qrStyle';
-import { enterFullscreen, exitFullscreen, isFullscreen, listenToFullscreenChange, listenToWindowSize, shorterWindowSide } from '../platform/fullscreen';
+import { devicePixelRatio, enterFullscreen, exitFullscreen, isFullscreen, listenToFullscreenChange, listenToWindowSize, shorterWindowSide } from '../platform/fullscreen';
 import { platform } from '../platform/services';
 import { useCloseLabel } from '../shell/sheets/SheetFrame';
 import { HistoryCodePreview } from '../widgets/HistoryCodePreview';
@@ -63,6 +63,7 @@ export function TillView({ item, fullscreen }: { item: QrItem; fullscreen?: Prom
   const closeLabel = useCloseLabel();
   const side = useSyncExternalStore(listenToWindowSize, shorterWindowSide);
   const shown = useMemo(() => tillItem(item), [item]);
+  const scale = side / previewSide;
   // Focused once the portal has placed it, so Enter and Escape leave it and nothing behind takes keys.
   const focusSurface = useCallback((surface: HTMLDivElement | null) => surface?.focus(), []);
 
@@ -126,8 +127,9 @@ export function TillView({ item, fullscreen }: { item: QrItem; fullscreen?: Prom
         }}
       >
         <Box sx={{ width: side, height: side, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Box data-testid="till-code" sx={{ flex: 'none', lineHeight: 0 }} style={{ transform: `scale(${side / previewSide})` }}>
-            <HistoryCodePreview item={shown} size={previewSide} showBackground={false} />
+          <Box data-testid="till-code" sx={{ flex: 'none', lineHeight: 0 }} style={{ transform: `scale(${scale})` }}>
+            {/* Drawn for the scale it is shown at, so that barcode bars fall on whole device pixels. */}
+            <HistoryCodePreview item={shown} size={previewSide} showBackground={false} pixelRatio={scale * devicePixelRatio()} />
           </Box>
         </Box>
       </Box>
