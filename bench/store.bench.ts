@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { bench, describe } from 'vitest';
 import { LocalDateTime } from '../src/models/localDateTime';
+import { MemoryCrossTabHub } from '../src/platform/crossTab';
 import { QrItem } from '../src/models/qrItem';
 import { defaultQrStyle } from '../src/models/qrStyle';
 import { LocalStoreService } from '../src/services/localStoreService';
@@ -39,14 +40,33 @@ describe('initialize', () => {
 });
 
 describe('addScan', async () => {
-  // A store that accepts writes at once, so the time is the encoding and the hand-off.
+  // A store that accepts writes at once, so the time is the work of the write: the stored
+  // history read again, the change made on it, encoded and handed to the store.
   const store = new MemoryPreferenceStore({ history_items: stored[10000] });
-  const service = new LocalStoreService(store);
-  const controller = new AppController(service);
+  const controller = new AppController(new LocalStoreService(store));
   await controller.initialize();
   let n = 0;
-  bench('addScan at 10,000 entries (encode + hand-off to the store)', async () => {
+  bench('addScan at 10,000 entries (read again + change + encode + hand-off to the store)', async () => {
     controller.addScan(`https://new.example/${n++}`);
-    await service.saveHistory(controller.history);
+    await controller.whenWritten();
+  });
+});
+
+describe('two tabs', async () => {
+  // Each change follows one of the other tab's, so it reads and decodes the whole history
+  // again before it writes, and takes the other tab's change into memory.
+  const store = new MemoryPreferenceStore({ history_items: stored[10000] });
+  const hub = new MemoryCrossTabHub();
+  const a = new AppController(new LocalStoreService(store, Date.now, hub.tab()));
+  const b = new AppController(new LocalStoreService(store, Date.now, hub.tab()));
+  await a.initialize();
+  await b.initialize();
+  const id = a.history[0].id;
+  let n = 0;
+  bench('a change after the other tab wrote, at 10,000 entries (decode + change + encode + take in)', async () => {
+    b.addScan(`https://other-tab.example/${n++}`);
+    await b.whenWritten();
+    a.toggleFavorite(id);
+    await a.whenWritten();
   });
 });

@@ -1,10 +1,11 @@
 import { Box, CssBaseline, GlobalStyles, ThemeProvider, Typography } from '@mui/material';
 import { lazy, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { webCrossTab } from '../platform/crossTab';
 import { applyDocumentSettings, animateThemeChange, setThemeColor } from '../platform/documentSettings';
 import { releaseFirstFrame } from '../platform/launchScreen';
 import { disposeAdvertising, listenToForegroundEvents, showLaunchAppOpenOnce } from '../services/adHooks';
 import { LocalStoreService } from '../services/localStoreService';
-import type { PreferenceStore } from '../services/preferenceStore';
+import type { CrossTab, PreferenceStore } from '../services/preferenceStore';
 import { ShellScreen } from '../shell/ShellScreen';
 import { AppController } from '../state/appController';
 import { AppLanguage } from '../state/appLocalization';
@@ -19,11 +20,15 @@ const loadSetup = () => import('../screens/FirstLaunchSetupScreen');
 const FirstLaunchSetupScreen = lazy(() => loadSetup().then((m) => ({ default: m.FirstLaunchSetupScreen })));
 
 export const historyRecoveredMessage = 'Some saved history could not be read. A backup was kept.';
+export const changeNotSavedMessage: string = 'Your change could not be saved on this device.';
 const storageFailedMessage = 'Corvane could not open its saved data on this device. Check that the browser allows site storage, then reload.';
 
-/** The root: owns the one controller, loads the stored state and picks the first page. */
-export function CorvaneApp({ store }: { store: PreferenceStore }) {
-  const [controller] = useState(() => new AppController(new LocalStoreService(store)));
+/**
+ * The root: owns the one controller, loads the stored state and picks the first page.
+ * `crossTab` joins it to the app's other tabs (the browser's, unless one is handed in).
+ */
+export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossTab?: CrossTab }) {
+  const [controller] = useState(() => new AppController(new LocalStoreService(store, Date.now, crossTab ?? webCrossTab())));
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
   // Every notification of the controller rebuilds the whole app.
@@ -33,6 +38,10 @@ export function CorvaneApp({ store }: { store: PreferenceStore }) {
   useEffect(() => {
     let mounted = true;
     const stopListening = listenToForegroundEvents();
+    // Told once until a write succeeds again; the change itself stays in memory.
+    const stopFailureReports = controller.subscribeToWriteFailures(() =>
+      snackbars.show(controller.strings.tr(changeNotSavedMessage), 6000),
+    );
     controller.initialize().then(
       async () => {
         // A setup chunk that fails to load is reported by the page's own boundary.
@@ -50,6 +59,8 @@ export function CorvaneApp({ store }: { store: PreferenceStore }) {
       mounted = false;
       disposeAdvertising();
       stopListening();
+      stopFailureReports();
+      controller.dispose();
     };
   }, [controller]);
 

@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IndexedDbPreferenceStore } from './preferences';
+
+afterEach(() => vi.restoreAllMocks());
+
+const deleteDatabase = (name: string) =>
+  new Promise<void>((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(name);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
 
 describe('IndexedDbPreferenceStore', () => {
   it('keeps strings and booleans under their keys and answers undefined for the other type', async () => {
@@ -11,5 +20,35 @@ describe('IndexedDbPreferenceStore', () => {
     expect(await again.getBool('sound_enabled')).toBe(false);
     expect(await again.getBool('theme_mode')).toBeUndefined();
     expect(await again.getString('missing')).toBeUndefined();
+  });
+
+  it('lets the database be deleted elsewhere (site data cleared) and writes to a new one afterwards', async () => {
+    const store = new IndexedDbPreferenceStore('corvane-test-cleared', 'preferences');
+    await store.setString('theme_mode', 'dark');
+    // Blocked for as long as an open connection does not give way.
+    await deleteDatabase('corvane-test-cleared');
+    expect(await store.getString('theme_mode')).toBeUndefined();
+    await store.setString('theme_mode', 'light');
+    expect(await new IndexedDbPreferenceStore('corvane-test-cleared', 'preferences').getString('theme_mode')).toBe('light');
+  });
+
+  it('opens a new connection when the one it has refuses transactions because it is closing', async () => {
+    const store = new IndexedDbPreferenceStore('corvane-test-closing', 'preferences');
+    await store.setBool('sound_enabled', true);
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
+      throw new DOMException('The database connection is closing.', 'InvalidStateError');
+    });
+    await store.setBool('sound_enabled', false);
+    expect(await store.getBool('sound_enabled')).toBe(false);
+  });
+
+  it('passes other refusals on to the caller', async () => {
+    const store = new IndexedDbPreferenceStore('corvane-test-refused', 'preferences');
+    await store.getString('warm-up');
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    await expect(store.setString('history_items', '[]')).rejects.toThrow('quota');
+    expect(await store.getString('history_items')).toBeUndefined();
   });
 });

@@ -3,7 +3,7 @@ import { LocalDateTime } from '../models/localDateTime';
 import { QrItem } from '../models/qrItem';
 import { defaultQrStyle } from '../models/qrStyle';
 import { AppLanguage } from '../state/appLocalization';
-import { LocalStoreService, StoreKeys } from './localStoreService';
+import { LocalStoreService, StoreKeys, type HistoryOperation } from './localStoreService';
 import { MemoryPreferenceStore, type PreferenceStore } from './preferenceStore';
 
 const entry = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -194,5 +194,160 @@ describe('LocalStoreService writes', () => {
     fail = false;
     await s.saveThemeMode('light');
     expect(inner.values.get(StoreKeys.themeMode)).toBe('light');
+  });
+});
+
+describe('LocalStoreService history operations', () => {
+  const item = (id: string, title: string | null = null) =>
+    new QrItem({ id, rawValue: id, type: 'text', source: 'scan', createdAt: LocalDateTime.tryParse('2025-01-01T00:00:00')!, title });
+  const ids = (text: unknown) => (JSON.parse(text as string) as { id: string; title: string | null }[]).map((e) => (e.title ? `${e.id}:${e.title}` : e.id));
+  /** Inserts an entry at the top, as adding a code does. */
+  const insert = (id: string): HistoryOperation => ({ run: (list) => void list.unshift(item(id)) });
+  const rename = (id: string, title: string): HistoryOperation => ({
+    run: (list, writable) => {
+      const index = list.findIndex((e) => e.id === id);
+      if (index >= 0) writable(list, index).title = title;
+    },
+  });
+  const remove = (id: string): HistoryOperation => ({ run: (list) => void list.splice(list.findIndex((e) => e.id === id) >>> 0, 1) });
+
+  it('makes each change on the history as it is stored when the write runs, so another writer keeps its entries', async () => {
+    const store = new MemoryPreferenceStore({ history_items: JSON.stringify([entry('a')]) });
+    const s = new LocalStoreService(store);
+    await s.loadHistory();
+    // Another tab writes in between.
+    store.values.set('history_items', JSON.stringify([entry('b'), entry('a')]));
+    await s.updateHistory(insert('c'));
+    await s.updateHistory(rename('a', 'Mine'));
+    expect(ids(store.values.get('history_items'))).toEqual(['c', 'b', 'a:Mine']);
+  });
+
+  it('tells its owner what the history now is only when someone else wrote it, with its own waiting changes made on it', async () => {
+    const store = new GatedStore({ history_items: JSON.stringify([entry('a')]) });
+    const s = new LocalStoreService(store);
+    await s.loadHistory();
+    const seen: string[][] = [];
+    s.onHistoryChangedElsewhere((items) => seen.push(items.map((i) => i.id)));
+    const first = s.updateHistory(insert('own'));
+    await store.releaseAll();
+    await first;
+    expect(seen).toEqual([]);
+    store.values.set('history_items', JSON.stringify([entry('other'), entry('own'), entry('a')]));
+    const second = s.updateHistory(remove('a'));
+    const refresh = s.refreshHistory();
+    await store.releaseAll();
+    await Promise.all([second, refresh]);
+    // Read before its own change was written: the other entry, and its own change already made.
+    expect(seen).toEqual([['other', 'own']]);
+    expect(ids(store.values.get('history_items'))).toEqual(['other', 'own']);
+  });
+
+  it('changes waiting behind a write share one write, made in their order, and no write overtakes one started before it', async () => {
+    const store = new GatedStore();
+    const s = new LocalStoreService(store);
+    const writes = [s.updateHistory(insert('a'))];
+    await new Promise((r) => setTimeout(r, 0)); // the first write is now under way
+    writes.push(s.updateHistory(insert('b')), s.updateHistory(rename('a', 'A')));
+    const theme = s.saveThemeMode('dark');
+    writes.push(s.updateHistory(insert('c')));
+    await store.releaseAll();
+    await Promise.all([...writes, theme]);
+    const seen = store.written.map(([key, value]) => (key === StoreKeys.historyItems ? ids(value).join(',') : key));
+    expect(seen).toEqual(['a', 'b,a:A', 'theme_mode', 'c,b,a:A']);
+  });
+
+  it('keeps a change whose write failed, stores nothing of it, and writes it with the next change', async () => {
+    const before = JSON.stringify([entry('a')]);
+    const store = new MemoryPreferenceStore({ history_items: before });
+    const s = new LocalStoreService(store);
+    await s.loadHistory();
+    store.failWrites = new Error('QuotaExceededError');
+    await expect(s.updateHistory(insert('b'))).rejects.toThrow('QuotaExceededError');
+    await expect(s.updateHistory(rename('a', 'A'))).rejects.toThrow('QuotaExceededError');
+    expect(store.values.get('history_items')).toBe(before);
+    store.failWrites = null;
+    await s.updateHistory(insert('c'));
+    expect(ids(store.values.get('history_items'))).toEqual(['c', 'b', 'a:A']);
+  });
+
+  it('writes a history change that failed once a setting is written again', async () => {
+    const store = new MemoryPreferenceStore();
+    const s = new LocalStoreService(store);
+    store.failWrites = new Error('closed');
+    await expect(s.updateHistory(insert('a'))).rejects.toThrow('closed');
+    store.failWrites = null;
+    await s.saveSoundEnabled(false);
+    await s.idle();
+    expect(ids(store.values.get('history_items'))).toEqual(['a']);
+  });
+
+  it.each([
+    ['the next setting', (s: LocalStoreService) => s.saveSoundEnabled(false)],
+    ['the next history change', (s: LocalStoreService) => s.updateHistory(insert('x'))],
+  ])('writes a setting that failed with %s, unless a newer value of it was started', async (_name, next) => {
+    const store = new MemoryPreferenceStore();
+    const s = new LocalStoreService(store);
+    store.failWrites = new Error('closed');
+    await expect(s.saveThemeMode('dark')).rejects.toThrow('closed');
+    await expect(s.saveLanguage(AppLanguage.spanish)).rejects.toThrow('closed');
+    const newerLanguage = s.saveLanguage(AppLanguage.arabic);
+    await expect(newerLanguage).rejects.toThrow('closed');
+    expect(s.hasLocalWrite(StoreKeys.themeMode)).toBe(true);
+    store.failWrites = null;
+    await next(s);
+    expect(store.values.get(StoreKeys.themeMode)).toBe('dark');
+    expect(store.values.get(StoreKeys.appLanguage)).toBe('ar');
+    expect(s.hasLocalWrite(StoreKeys.themeMode)).toBe(false);
+  });
+
+  it('copies an unreadable history that another writer left before its write replaces it', async () => {
+    const store = new MemoryPreferenceStore();
+    const s = new LocalStoreService(store, () => 1765869634046);
+    await s.loadHistory();
+    const unreadable = `[${JSON.stringify(entry('a'))},7]`;
+    store.values.set('history_items', unreadable);
+    await s.updateHistory(insert('b'));
+    expect(store.values.get('history_items_backup_1765869634046')).toBe(unreadable);
+    expect(ids(store.values.get('history_items'))).toEqual(['b', 'a']);
+  });
+
+  it('holds the lock for every write and every read of the history, and tells the other tabs what it wrote', async () => {
+    const calls: string[] = [];
+    let locked = false;
+    const told: string[] = [];
+    const store = new MemoryPreferenceStore();
+    const log = (what: string, key: string) => calls.push(`${what} ${key}${locked ? ' locked' : ''}`);
+    const spy: PreferenceStore = {
+      getString: (k) => (log('get', k), store.getString(k)),
+      getBool: (k) => store.getBool(k),
+      setString: (k, v) => (log('set', k), store.setString(k, v)),
+      setBool: (k, v) => (log('set', k), store.setBool(k, v)),
+    };
+    const s = new LocalStoreService(spy, Date.now, {
+      withLock: async (task) => {
+        locked = true;
+        try {
+          return await task();
+        } finally {
+          locked = false;
+        }
+      },
+      announce: (change) => told.push(change),
+      listen: () => () => undefined,
+    });
+    await s.updateHistory(insert('a'));
+    await s.refreshHistory();
+    await s.saveOnboardingCompleted();
+    await s.readSettings();
+    expect(calls).toEqual([
+      'get history_items locked',
+      'set history_items locked',
+      'get history_items locked',
+      'set onboarding_completed locked',
+      // Settings are read after the writes queued before them, without the lock.
+      'get theme_mode',
+      'get app_language',
+    ]);
+    expect(told).toEqual(['history', 'settings']);
   });
 });

@@ -2,7 +2,7 @@ import { isJsonObject } from '../models/json';
 import { QrItem } from '../models/qrItem';
 import { defaultQrStyle, QrStyleConfig } from '../models/qrStyle';
 import { appLanguageFromCode, ThemeMode, themeModeValues, type AppLanguage } from '../models/settings';
-import type { PreferenceStore } from './preferenceStore';
+import { singleTab, type CrossTab, type PreferenceStore, type StoreChange } from './preferenceStore';
 
 export { ThemeMode, themeModeValues };
 
@@ -31,6 +31,46 @@ export interface HistoryLoadResult {
   backupKey: string | null;
 }
 
+/**
+ * One change of the history (add, move to the top, rename, favourite, style, delete,
+ * duplicate). It is made on the list in memory at once, and made again on the list as it is
+ * stored when its write runs, so a change another tab wrote in between is kept.
+ */
+export interface HistoryOperation {
+  /**
+   * Makes the change on `list`. An entry it changes in place is first taken through
+   * `writable`; an entry it inserts is a new object, never one it keeps.
+   */
+  run(list: QrItem[], writable: EntryWriter): void;
+}
+
+/** The entry at `index` of `list`, ready to be changed in place. */
+export type EntryWriter = (list: QrItem[], index: number) => QrItem;
+
+/** The list in memory: its entries are the app's shared objects and change in place. */
+export const inPlace: EntryWriter = (list, index) => list[index];
+
+/** The stored list is read once and reused, so an entry is copied before it changes. */
+const copyOnWrite: EntryWriter = (list, index) => (list[index] = copyEntry(list[index]));
+
+/** A new object with every field of the entry. */
+export function copyEntry(item: QrItem): QrItem {
+  return new QrItem(item);
+}
+
+/** The settings as stored, with the defaults for missing keys. */
+export interface StoredSettings {
+  themeMode: ThemeMode;
+  language: AppLanguage;
+  soundEnabled: boolean;
+  vibrationEnabled: boolean;
+  batchScanningEnabled: boolean;
+  keepDisplayOnEnabled: boolean;
+  copyToClipboardEnabled: boolean;
+  openLinksEnabled: boolean;
+  onboardingCompleted: boolean;
+}
+
 interface EncodedEntry {
   title: string | null;
   isFavorite: boolean;
@@ -38,19 +78,37 @@ interface EncodedEntry {
   json: string;
 }
 
+interface WaitingOperation {
+  seq: number;
+  operation: HistoryOperation;
+}
+
 /**
  * Reads and writes the app's settings and history in the preference store.
  *
- * All writes go through one queue so they reach the store in the order they were
- * started. A history save that finds the queue ending in a history write that is still
- * waiting is merged into it: that write encodes the list it was last given when its
- * turn comes, so the list stored at the end is always the latest one. Behind any other
- * waiting write a save queues a write of its own, so no write overtakes one started
- * before it.
+ * All writes of this tab go through one queue, so they reach the store in the order they
+ * were started, and each one holds the cross-tab lock while it runs. A history change is
+ * an operation, not a list: its write reads the stored history again, makes the change on
+ * it, writes it and tells the other tabs. Changes that wait behind another write while
+ * nothing else is queued after them share one write, made one after the other in their
+ * order. A change whose write fails stays waiting and rides with the next write, and so
+ * does a setting whose write failed: nothing already stored is touched by a failure.
  */
 export class LocalStoreService {
   private tail: Promise<unknown> = Promise.resolve();
   private pendingHistory: { list: readonly QrItem[]; done: Promise<void> } | null = null;
+  private pendingSync: { upTo: number; done: Promise<void> } | null = null;
+  /** History changes not yet stored, in the order they were made. */
+  private readonly unsaved: WaitingOperation[] = [];
+  private nextSeq = 1;
+  /**
+   * The stored history text this tab last read or wrote, and its entries. The entries are
+   * this service's own and never change: operations copy an entry before changing it.
+   */
+  private known: { text: string | null; items: readonly QrItem[] } = { text: null, items: [] };
+  private readonly unsavedSettings = new Map<string, string | boolean>();
+  private readonly settingWrites = new Map<string, number>();
+  private historyListener: ((items: readonly QrItem[]) => void) | null = null;
   // Entries are long-lived and rarely change, so their JSON is kept and reused
   // while the fields that can change in place are the same.
   private readonly encoded = new WeakMap<QrItem, EncodedEntry>();
@@ -58,6 +116,7 @@ export class LocalStoreService {
   constructor(
     private readonly store: PreferenceStore,
     private readonly clock: () => number = Date.now,
+    private readonly crossTab: CrossTab = singleTab,
   ) {}
 
   async loadHistory(): Promise<QrItem[]> {
@@ -67,12 +126,120 @@ export class LocalStoreService {
   /**
    * Loads the history, keeping whatever can still be read. When some of the stored
    * text cannot be read, the whole text is first copied unchanged to a backup key, so
-   * the next save of the history cannot lose it.
+   * the next save of the history cannot lose it. The entries returned are the caller's.
    */
   async loadHistoryWithRecovery(): Promise<HistoryLoadResult> {
-    const text = await this.store.getString(StoreKeys.historyItems);
-    if (!text) return { items: [], backupKey: null };
+    const text = (await this.store.getString(StoreKeys.historyItems)) ?? '';
+    const { items, damaged } = this.readHistoryText(text);
+    this.known = { text, items };
+    const backupKey = damaged ? await this.backUp(text) : null;
+    return { items: items.map(copyEntry), backupKey };
+  }
+
+  /**
+   * Stores the history changed by `operation` (already made on the list in memory).
+   * Resolves when the write that holds it has finished; when that write fails the change
+   * stays waiting and is written with the next one.
+   */
+  updateHistory(operation: HistoryOperation): Promise<void> {
+    this.unsaved.push({ seq: this.nextSeq++, operation });
+    return this.syncHistory();
+  }
+
+  /** Reads the stored history again after this tab's earlier writes, writing any change still waiting. */
+  refreshHistory(): Promise<void> {
+    return this.syncHistory();
+  }
+
+  /**
+   * Called with the history as this tab should now show it (the stored list with this
+   * tab's waiting changes made on it) whenever a read finds that the stored history is
+   * not the one this tab last wrote or read.
+   */
+  onHistoryChangedElsewhere(listener: ((items: readonly QrItem[]) => void) | null): void {
+    this.historyListener = listener;
+  }
+
+  /** Calls `listener` with what another tab announces it has written; the returned function stops it. */
+  listenToOtherTabs(listener: (change: StoreChange) => void): () => void {
+    return this.crossTab.listen(listener);
+  }
+
+  /** True while a write of this key is queued or under way, or its last write failed. */
+  hasLocalWrite(key: string): boolean {
+    return (this.settingWrites.get(key) ?? 0) > 0 || this.unsavedSettings.has(key);
+  }
+
+  /** Resolves when every write started so far has finished, whether it succeeded or not. */
+  idle(): Promise<void> {
+    return this.tail.then(() => undefined);
+  }
+
+  /**
+   * Replaces the stored history with the list, in its order. Resolves when the write that
+   * holds it has finished. Saves that wait behind a write under way are merged into one
+   * write of the latest list. The app's own changes go through `updateHistory`.
+   */
+  saveHistory(list: readonly QrItem[]): Promise<void> {
+    if (this.pendingHistory) {
+      this.pendingHistory.list = list;
+      return this.pendingHistory.done;
+    }
+    const pending = { list, done: Promise.resolve() };
+    pending.done = this.enqueue(async () => {
+      // From here on a new save starts a write of its own.
+      if (this.pendingHistory === pending) this.pendingHistory = null;
+      await this.store.setString(StoreKeys.historyItems, this.encodeHistory(pending.list));
+      this.crossTab.announce('history');
+    });
+    this.pendingHistory = pending;
+    return pending.done;
+  }
+
+  private syncHistory(): Promise<void> {
+    const upTo = this.nextSeq - 1;
+    if (this.pendingSync) {
+      this.pendingSync.upTo = upTo;
+      return this.pendingSync.done;
+    }
+    const pending = { upTo, done: Promise.resolve() };
+    pending.done = this.enqueue(async () => {
+      const text = (await this.store.getString(StoreKeys.historyItems)) ?? '';
+      // From here on a new change needs a write of its own.
+      if (this.pendingSync === pending) this.pendingSync = null;
+      if (text !== this.known.text) {
+        const { items, damaged } = this.readHistoryText(text);
+        if (damaged) await this.backUp(text, false);
+        this.known = { text, items };
+        // Another tab wrote: show its changes with this tab's waiting ones made on top.
+        this.historyListener?.(this.withUnsaved(items));
+      }
+      let count = 0;
+      while (count < this.unsaved.length && this.unsaved[count].seq <= pending.upTo) count++;
+      if (count === 0) return;
+      const list = this.known.items.slice();
+      for (let i = 0; i < count; i++) this.unsaved[i].operation.run(list, copyOnWrite);
+      const written = this.encodeHistory(list);
+      await this.retryUnsavedSettings();
+      await this.store.setString(StoreKeys.historyItems, written);
+      this.unsaved.splice(0, count);
+      this.known = { text: written, items: list };
+      this.crossTab.announce('history');
+    });
+    this.pendingSync = pending;
+    return pending.done;
+  }
+
+  private withUnsaved(items: readonly QrItem[]): QrItem[] {
+    const list = items.slice();
+    for (const { operation } of this.unsaved) operation.run(list, copyOnWrite);
+    return list;
+  }
+
+  /** The entries of a stored history text, and whether any of it could not be read. */
+  private readHistoryText(text: string): { items: QrItem[]; damaged: boolean } {
     const items: QrItem[] = [];
+    if (!text) return { items, damaged: false };
     let damaged = false;
     let decoded: unknown;
     try {
@@ -80,46 +247,32 @@ export class LocalStoreService {
     } catch {
       decoded = undefined;
     }
-    if (!Array.isArray(decoded)) {
-      damaged = true;
-    } else {
-      for (const element of decoded) {
-        if (!isJsonObject(element)) {
-          damaged = true;
-          continue;
-        }
-        let item: QrItem;
-        try {
-          item = QrItem.fromJson(element);
-        } catch {
-          damaged = true;
-          continue;
-        }
-        items.push(item);
-        // Encoded now, while the launch screen is up, so the first save after start-up is as cheap as any other.
-        this.encodeEntry(item);
+    if (!Array.isArray(decoded)) return { items, damaged: true };
+    for (const element of decoded) {
+      if (!isJsonObject(element)) {
+        damaged = true;
+        continue;
       }
+      let item: QrItem;
+      try {
+        item = QrItem.fromJson(element);
+      } catch {
+        damaged = true;
+        continue;
+      }
+      items.push(item);
+      // Encoded now (at start-up, while the launch screen is up), so the next write is as cheap as any other.
+      this.encodeEntry(item);
     }
-    if (!damaged) return { items, backupKey: null };
-    const backupKey = `${historyBackupKeyPrefix}${Math.floor(this.clock())}`;
-    await this.enqueue(() => this.store.setString(backupKey, text));
-    return { items, backupKey };
+    return { items, damaged };
   }
 
-  /** Stores the list in its order. Resolves when the write that holds it has finished. */
-  saveHistory(list: readonly QrItem[]): Promise<void> {
-    if (this.pendingHistory) {
-      this.pendingHistory.list = list;
-      return this.pendingHistory.done;
-    }
-    const pending = { list, done: Promise.resolve() };
-    pending.done = this.enqueue(() => {
-      // From here on a new save starts a write of its own.
-      if (this.pendingHistory === pending) this.pendingHistory = null;
-      return this.store.setString(StoreKeys.historyItems, this.encodeHistory(pending.list));
-    });
-    this.pendingHistory = pending;
-    return pending.done;
+  /** Copies an unreadable history text, unchanged, to a key of its own. */
+  private async backUp(text: string, queued = true): Promise<string> {
+    const backupKey = `${historyBackupKeyPrefix}${Math.floor(this.clock())}`;
+    if (queued) await this.enqueue(() => this.store.setString(backupKey, text));
+    else await this.store.setString(backupKey, text);
+    return backupKey;
   }
 
   /** The stored form of the list: a JSON array of the entries' JSON objects. */
@@ -187,23 +340,87 @@ export class LocalStoreService {
   /** Always stores true: the setup cannot be undone. */
   saveOnboardingCompleted = () => this.writeBool(StoreKeys.onboardingCompleted, true);
 
+  /** Every setting as stored, read after this tab's earlier writes (to take in another tab's changes). */
+  readSettings(): Promise<StoredSettings> {
+    return this.enqueue(
+      async () => ({
+        themeMode: await this.loadThemeMode(),
+        language: await this.loadLanguage(),
+        soundEnabled: await this.loadSoundEnabled(),
+        vibrationEnabled: await this.loadVibrationEnabled(),
+        batchScanningEnabled: await this.loadBatchScanningEnabled(),
+        keepDisplayOnEnabled: await this.loadKeepDisplayOnEnabled(),
+        copyToClipboardEnabled: await this.loadCopyToClipboardEnabled(),
+        openLinksEnabled: await this.loadOpenLinksEnabled(),
+        onboardingCompleted: await this.loadOnboardingCompleted(),
+      }),
+      false,
+    );
+  }
+
   private async readBool(key: string, fallback: boolean): Promise<boolean> {
     return (await this.store.getBool(key)) ?? fallback;
   }
 
   private writeBool(key: string, value: boolean): Promise<void> {
-    return this.enqueue(() => this.store.setBool(key, value));
+    return this.writeSetting(key, value);
   }
 
   private writeString(key: string, value: string): Promise<void> {
-    return this.enqueue(() => this.store.setString(key, value));
+    return this.writeSetting(key, value);
   }
 
-  /** Runs the write after every write started before it, whether those succeeded or not. */
-  private enqueue(write: () => Promise<void>): Promise<void> {
-    // The queue no longer ends in the waiting history write: later saves must not join it.
+  private writeSetting(key: string, value: string | boolean): Promise<void> {
+    this.settingWrites.set(key, (this.settingWrites.get(key) ?? 0) + 1);
+    const write = this.enqueue(async () => {
+      try {
+        await this.retryUnsavedSettings(key);
+        await this.put(key, value);
+        this.unsavedSettings.delete(key);
+      } catch (error) {
+        // Kept for the next write unless a newer value of this key is already on its way.
+        if (this.settingWrites.get(key) === 1) this.unsavedSettings.set(key, value);
+        throw error;
+      } finally {
+        this.settingWrites.set(key, this.settingWrites.get(key)! - 1);
+      }
+      this.crossTab.announce('settings');
+      // History changes whose write failed are tried again now that the store takes writes.
+      if (this.unsaved.length > 0 && !this.pendingSync) void this.syncHistory().catch(() => undefined);
+    });
+    return write;
+  }
+
+  /** Writes the settings whose last write failed; one that fails again stays for the next write. */
+  private async retryUnsavedSettings(except?: string): Promise<void> {
+    let retried = false;
+    for (const [key, value] of [...this.unsavedSettings]) {
+      // A newer value of this key is on its way and will be written anyway.
+      if (key === except || (this.settingWrites.get(key) ?? 0) > 0) continue;
+      try {
+        await this.put(key, value);
+        this.unsavedSettings.delete(key);
+        retried = true;
+      } catch {
+        // still refused: kept
+      }
+    }
+    if (retried) this.crossTab.announce('settings');
+  }
+
+  private put(key: string, value: string | boolean): Promise<void> {
+    return typeof value === 'string' ? this.store.setString(key, value) : this.store.setBool(key, value);
+  }
+
+  /**
+   * Runs the task after every task started before it, whether those succeeded or not;
+   * a write runs while it holds the cross-tab lock.
+   */
+  private enqueue<T>(task: () => Promise<T>, lock = true): Promise<T> {
+    // The queue no longer ends in a waiting history write: later changes must not join it.
     this.pendingHistory = null;
-    const result = this.tail.then(write);
+    this.pendingSync = null;
+    const result = this.tail.then(() => (lock ? this.crossTab.withLock(task) : task()));
     this.tail = result.catch(() => undefined);
     return result;
   }

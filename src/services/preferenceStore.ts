@@ -13,6 +13,8 @@ export interface PreferenceStore {
 /** A store in memory, for tests and as a stand-in where no persistent storage exists. */
 export class MemoryPreferenceStore implements PreferenceStore {
   readonly values = new Map<string, string | boolean>();
+  /** While set, every write is refused with this error and changes nothing (a full or closed store). */
+  failWrites: Error | null = null;
 
   constructor(initial: Record<string, string | boolean> = {}) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
@@ -29,10 +31,35 @@ export class MemoryPreferenceStore implements PreferenceStore {
   }
 
   async setString(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
     this.values.set(key, value);
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
     this.values.set(key, value);
   }
 }
+
+/** What another tab of the app has just written. */
+export type StoreChange = 'history' | 'settings';
+
+/**
+ * How the tabs and windows of the app share the one store: a lock that one tab's write
+ * holds at a time, and a word to the other tabs after each write so they read it again.
+ */
+export interface CrossTab {
+  /** Runs `task` while no other tab runs one; resolves or rejects as the task does. */
+  withLock<T>(task: () => Promise<T>): Promise<T>;
+  /** Tells the other tabs what this tab has written. */
+  announce(change: StoreChange): void;
+  /** Calls `listener` with each change another tab announces; the returned function stops it. */
+  listen(listener: (change: StoreChange) => void): () => void;
+}
+
+/** One tab on its own: nothing to wait for, nobody to tell. */
+export const singleTab: CrossTab = {
+  withLock: (task) => task(),
+  announce: () => undefined,
+  listen: () => () => undefined,
+};

@@ -1,8 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QrContentType } from '../models/qrItem';
 import { defaultQrStyle, popularQrStyle } from '../models/qrStyle';
+import { ThemeMode } from '../models/settings';
+import { MemoryCrossTabHub } from '../platform/crossTab';
 import { LocalStoreService } from '../services/localStoreService';
-import { MemoryPreferenceStore } from '../services/preferenceStore';
+import { MemoryPreferenceStore, type PreferenceStore } from '../services/preferenceStore';
 import { AppController, detectScannedType, firstOrNull } from './appController';
 import { AppLanguage } from './appLocalization';
 
@@ -262,5 +264,226 @@ describe('firstOrNull', () => {
   it('gives the first element or null', () => {
     expect(firstOrNull([3, 4])).toBe(3);
     expect(firstOrNull([])).toBeNull();
+  });
+});
+
+/** Two controllers over one store that act as two tabs of the app. */
+async function twoTabs(initial: Record<string, string | boolean> = {}, { messages = true } = {}) {
+  const store = new MemoryPreferenceStore(initial);
+  const hub = new MemoryCrossTabHub();
+  let now = new Date(2026, 11, 19, 10, 0, 0).getTime();
+  const tab = (seed: number) => {
+    let draws = seed;
+    const crossTab = hub.tab();
+    const controller = new AppController(
+      new LocalStoreService(store, () => now, messages ? crossTab : { ...crossTab, listen: () => () => undefined }),
+      { clock: () => now++, random: () => (draws = (draws * 9301 + 49297) % 233280) / 233280 },
+    );
+    const notified = vi.fn();
+    controller.addListener(notified);
+    return { controller, notified, crossTab };
+  };
+  const a = tab(1);
+  const b = tab(2);
+  await a.controller.initialize();
+  await b.controller.initialize();
+  const stored = () => JSON.parse((store.values.get('history_items') as string) ?? '[]') as { rawValue: string; title: string | null }[];
+  /** Both tabs' writes done and every message delivered, as often as they lead to more. */
+  const settle = async () => {
+    for (let i = 0; i < 4; i++) {
+      await Promise.all([a.controller.whenWritten(), b.controller.whenWritten()]);
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  };
+  const shown = (c: AppController) => c.history.map((e) => (e.title ? `${e.rawValue}:${e.title}` : e.rawValue));
+  return { store, a, b, stored, settle, shown };
+}
+
+describe('AppController in two tabs', () => {
+  it.each([
+    ['told of each other', true],
+    ['never told (no channel): each write still reads the other', false],
+  ])('adding, renaming and deleting in interleaved order keeps every change (%s)', async (_name, messages) => {
+    const { a, b, stored, settle, shown } = await twoTabs({}, { messages });
+    const a1 = a.controller.addScan('a1');
+    b.controller.addScan('b1');
+    a.controller.addGenerated('a2', QrContentType.text, 'text', null);
+    const b2 = b.controller.addScan('b2');
+    a.controller.renameItem(a1, 'first of a');
+    b.controller.deleteItem(b2);
+    a.controller.addScan('a3');
+    b.controller.addScan('b3');
+    await settle();
+    const kept = stored().map((e) => (e.title ? `${e.rawValue}:${e.title}` : e.rawValue));
+    expect([...kept].sort()).toEqual(['a1:first of a', 'a2', 'a3', 'b1', 'b3']);
+    if (!messages) {
+      // Without a word from the other tab, a tab catches up when it next writes.
+      a.controller.deleteItem('none');
+      b.controller.deleteItem('none');
+      await settle();
+    }
+    expect(shown(a.controller)).toEqual(kept);
+    expect(shown(b.controller)).toEqual(kept);
+  });
+
+  it('never brings back an entry another tab deleted, and shows the other tab’s change in place', async () => {
+    const { a, b, stored, settle } = await twoTabs();
+    const x = a.controller.addScan('x');
+    const y = a.controller.addScan('y');
+    await settle();
+    const heldByB = b.controller.history.find((e) => e.id === y)!;
+    a.controller.deleteItem(x);
+    // B has not heard of the deletion yet and changes another entry.
+    b.controller.toggleFavorite(y);
+    await settle();
+    expect(stored().map((e) => e.rawValue)).toEqual(['y']);
+    expect(b.controller.history.map((e) => e.id)).toEqual([y]);
+    a.controller.renameItem(y, 'Renamed in A');
+    await settle();
+    expect(heldByB).toMatchObject({ title: 'Renamed in A', isFavorite: true });
+    expect(b.controller.history[0]).toBe(heldByB);
+  });
+
+  it('takes in the other tab’s settings and notifies; a setting this tab is writing keeps its value', async () => {
+    const { a, b, settle } = await twoTabs();
+    b.notified.mockClear();
+    await a.controller.setThemeMode(ThemeMode.dark);
+    await a.controller.setLanguage(AppLanguage.bangla);
+    await a.controller.completeOnboarding();
+    await settle();
+    expect([b.controller.themeMode, b.controller.language, b.controller.onboardingCompleted]).toEqual(['dark', AppLanguage.bangla, true]);
+    expect(b.notified).toHaveBeenCalled();
+
+    // B starts a write of its own just after it has started reading A's next change.
+    b.crossTab.listen(() => void b.controller.setSoundEnabled(false));
+    await a.controller.setSoundEnabled(false);
+    await a.controller.setSoundEnabled(true);
+    await settle();
+    // B's write came last: B kept its value through A's change, and A took it in.
+    expect([b.controller.soundEnabled, a.controller.soundEnabled]).toEqual([false, false]);
+  });
+
+  it('a scan of a payload the other tab has just added moves that entry instead of adding a second', async () => {
+    const { a, b, stored, settle } = await twoTabs({}, { messages: false });
+    const id = a.controller.addScan('https://example.com');
+    await settle();
+    b.controller.addScan('https://example.com', 'qr');
+    await settle();
+    expect(stored()).toHaveLength(1);
+    expect(b.controller.history.map((e) => [e.id, e.generatorOptionId])).toEqual([[id, 'qr']]);
+  });
+});
+
+describe('AppController when the store refuses writes', () => {
+  const full = new Error('QuotaExceededError');
+
+  it('keeps every change in memory, reports once, damages nothing stored and writes it all with the next change', async () => {
+    const { controller, store, notified } = setup({ history_items: '[]' });
+    await controller.initialize();
+    const failures = vi.fn();
+    controller.subscribeToWriteFailures(failures);
+    store.failWrites = full;
+    const a = controller.addScan('a');
+    controller.renameItem(a, 'Kept');
+    controller.addScan('b');
+    await controller.whenWritten();
+    expect(failures).toHaveBeenCalledTimes(1);
+    expect(controller.history.map((e) => e.rawValue)).toEqual(['b', 'a']);
+    expect(controller.history[1].title).toBe('Kept');
+    expect(notified).toHaveBeenCalledTimes(4);
+    expect(store.values.get('history_items')).toBe('[]');
+
+    store.failWrites = null;
+    controller.toggleFavorite(a);
+    await controller.whenWritten();
+    const stored = JSON.parse(store.values.get('history_items') as string) as { rawValue: string; title: string | null; isFavorite: boolean }[];
+    expect(stored.map((e) => [e.rawValue, e.title, e.isFavorite])).toEqual([
+      ['b', null, false],
+      ['a', 'Kept', true],
+    ]);
+    // Written again: the next refusal is reported again.
+    store.failWrites = full;
+    controller.deleteItem(a);
+    await controller.whenWritten();
+    expect(failures).toHaveBeenCalledTimes(2);
+  });
+
+  it('a setter whose write fails keeps the value, notifies, reports and fails; the value is written with the next change', async () => {
+    const { controller, store, notified } = setup();
+    await controller.initialize();
+    notified.mockClear();
+    const failures = vi.fn();
+    controller.subscribeToWriteFailures(failures);
+    store.failWrites = full;
+    await expect(controller.setThemeMode(ThemeMode.dark)).rejects.toThrow('QuotaExceededError');
+    await expect(controller.completeOnboarding()).rejects.toThrow('QuotaExceededError');
+    expect([controller.themeMode, controller.onboardingCompleted]).toEqual(['dark', true]);
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(failures).toHaveBeenCalledTimes(1);
+    store.failWrites = null;
+    controller.addScan('next');
+    await controller.whenWritten();
+    expect([store.values.get('theme_mode'), store.values.get('onboarding_completed')]).toEqual(['dark', true]);
+  });
+});
+
+describe('AppController writes', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('every stored history is the start history with a prefix of the operations made, and the last one equals memory', async () => {
+    // Creation times take their microseconds from the high-resolution clock: fixed here, so two runs agree.
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    // Writes finish only when let through, one by one, so every state the store passes through is seen.
+    const store = new MemoryPreferenceStore();
+    const states: string[] = [];
+    const gates: (() => void)[] = [];
+    const gated: PreferenceStore = {
+      getString: (k) => store.getString(k),
+      getBool: (k) => store.getBool(k),
+      setString: async (k, v) => {
+        await new Promise<void>((r) => gates.push(r));
+        await store.setString(k, v);
+        if (k === 'history_items') states.push(v);
+      },
+      setBool: (k, v) => store.setBool(k, v),
+    };
+    let now = 1765869634046;
+    const service = new LocalStoreService(gated);
+    const controller = new AppController(service, { clock: () => now++, random: () => 0.5 });
+    // The same operations on a controller that keeps nothing give the list after each one.
+    const replay = new AppController(new LocalStoreService(new MemoryPreferenceStore()), { clock: () => now++, random: () => 0.5 });
+    const prefixes = [service.encodeHistory([])];
+    const act = (c: AppController, step: number) => {
+      const history = c.history;
+      const pick = history[(step * 7) % Math.max(history.length, 1)];
+      if (step % 5 === 0 || !pick) c.addScan(`code ${step}`);
+      else if (step % 5 === 1) c.renameItem(pick.id, `title ${step}`);
+      else if (step % 5 === 2) c.toggleFavorite(pick.id);
+      else if (step % 5 === 3) c.duplicateItem(pick.id);
+      else c.deleteItem(pick.id);
+    };
+    for (let step = 0; step < 60; step++) {
+      const at = now;
+      act(controller, step);
+      now = at;
+      act(replay, step);
+      prefixes.push(service.encodeHistory(replay.history));
+      if (step % 7 === 0) for (const open of gates.splice(0)) open();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    while (gates.length > 0) {
+      for (const open of gates.splice(0)) open();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    await controller.whenWritten();
+    expect(states.length).toBeGreaterThan(2);
+    let last = 0;
+    for (const state of states) {
+      const index = prefixes.indexOf(state, last);
+      expect(index, state).toBeGreaterThanOrEqual(last);
+      last = index;
+    }
+    expect(states.at(-1)).toBe(service.encodeHistory(controller.history));
+    expect(states.at(-1)).toBe(prefixes.at(-1));
   });
 });

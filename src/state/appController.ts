@@ -3,7 +3,14 @@ import { QrContentType, QrItem, QrSource } from '../models/qrItem';
 import type { QrStyleConfig } from '../models/qrStyle';
 import { AppLanguage, ThemeMode } from '../models/settings';
 import { uriScheme } from '../models/uriSyntax';
-import type { LocalStoreService } from '../services/localStoreService';
+import {
+  copyEntry,
+  inPlace,
+  StoreKeys,
+  type EntryWriter,
+  type HistoryOperation,
+  type LocalStoreService,
+} from '../services/localStoreService';
 import { AppStrings } from './appLocalization';
 
 /** The first element of a sequence, or null when it is empty. */
@@ -25,7 +32,10 @@ export interface AppControllerOptions {
  * The one state holder: the history and every setting, for the whole run.
  *
  * History operations change memory, start the store write without waiting and
- * notify at once. Settings setters change memory, wait for their write, then notify.
+ * notify at once; the write makes the same one change on the history as it is stored
+ * then, so a change another tab made in between is kept, and the result is taken back
+ * into memory. Settings setters change memory, wait for their write, then notify. When a
+ * write fails, the change stays in memory and is written with the next one.
  */
 export class AppController {
   private readonly items: QrItem[] = [];
@@ -33,6 +43,9 @@ export class AppController {
   private readonly clock: () => number;
   private readonly random: () => number;
   private changeCount = 0;
+  private readonly failureListeners = new Set<Listener>();
+  private writesFailing = false;
+  private stopListening: (() => void) | null = null;
 
   themeMode: ThemeMode = ThemeMode.system;
   language: AppLanguage = AppLanguage.english;
@@ -55,6 +68,7 @@ export class AppController {
   ) {
     this.clock = options.clock ?? Date.now;
     this.random = options.random ?? Math.random;
+    store.onHistoryChangedElsewhere((items) => this.takeStoredHistory(items));
   }
 
   // ---- change notification ----
@@ -75,6 +89,26 @@ export class AppController {
 
   /** Grows with every notification; a snapshot for useSyncExternalStore. */
   getVersion = (): number => this.changeCount;
+
+  /**
+   * Calls `listener` when a change could not be stored: once, and again only after a
+   * write has succeeded since. The returned function stops it.
+   */
+  subscribeToWriteFailures(listener: Listener): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  /** Resolves when every write started so far has finished, whether it succeeded or not. */
+  whenWritten(): Promise<void> {
+    return this.store.idle();
+  }
+
+  /** Stops taking in other tabs' changes; `initialize` starts it again. */
+  dispose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
 
   private notifyListeners(): void {
     this.changeCount++;
@@ -113,6 +147,13 @@ export class AppController {
     this.copyToClipboardOnScanEnabled = await this.store.loadCopyToClipboardEnabled();
     this.openLinksOnScanEnabled = await this.store.loadOpenLinksEnabled();
     this.onboardingCompleted = await this.store.loadOnboardingCompleted();
+    // Another tab's writes are read again and shown here as they happen; one that came
+    // while the settings were loading is caught up with at once.
+    this.stopListening ??= this.store.listenToOtherTabs((change) => {
+      if (change === 'history') this.store.refreshHistory().catch(() => undefined);
+      else void this.refreshSettings();
+    });
+    this.store.refreshHistory().catch(() => undefined);
     this.notifyListeners();
   }
 
@@ -127,25 +168,19 @@ export class AppController {
   }
 
   deleteItem(id: string): void {
-    for (let i = this.items.length - 1; i >= 0; i--) {
-      if (this.items[i].id === id) this.items.splice(i, 1);
-    }
-    this.persistAndNotify();
+    this.change(new DeleteOperation(id));
   }
 
   toggleFavorite(id: string): void {
     const item = this.find(id);
     if (!item) return;
-    item.isFavorite = !item.isFavorite;
-    this.persistAndNotify();
+    this.change(new SetFieldsOperation(id, { isFavorite: !item.isFavorite }));
   }
 
   renameItem(id: string, title: string): void {
-    const item = this.find(id);
-    if (!item) return;
+    if (!this.find(id)) return;
     const trimmed = title.trim();
-    item.title = trimmed === '' ? null : trimmed;
-    this.persistAndNotify();
+    this.change(new SetFieldsOperation(id, { title: trimmed === '' ? null : trimmed }));
   }
 
   duplicateItem(id: string): string | null {
@@ -163,36 +198,30 @@ export class AppController {
       isFavorite: item.isFavorite,
       style: item.style,
     });
-    this.items.unshift(copy);
-    this.persistAndNotify();
+    this.change(new InsertOperation(copy));
     return copy.id;
   }
 
   updateHistoryItemStyle(id: string, style: QrStyleConfig): void {
-    const item = this.find(id);
-    if (!item) return;
-    item.style = style;
-    this.persistAndNotify();
+    if (!this.find(id)) return;
+    this.change(new SetFieldsOperation(id, { style }));
   }
 
   // ---- settings ----
 
   async completeOnboarding(): Promise<void> {
     this.onboardingCompleted = true;
-    await this.store.saveOnboardingCompleted();
-    this.notifyListeners();
+    await this.settingWritten(this.store.saveOnboardingCompleted());
   }
 
   async setLanguage(language: AppLanguage): Promise<void> {
     this.language = language;
-    await this.store.saveLanguage(language);
-    this.notifyListeners();
+    await this.settingWritten(this.store.saveLanguage(language));
   }
 
   async setThemeMode(mode: ThemeMode): Promise<void> {
     this.themeMode = mode;
-    await this.store.saveThemeMode(mode);
-    this.notifyListeners();
+    await this.settingWritten(this.store.saveThemeMode(mode));
   }
 
   setDarkThemeEnabled(value: boolean): Promise<void> {
@@ -201,37 +230,76 @@ export class AppController {
 
   async setSoundEnabled(value: boolean): Promise<void> {
     this.soundEnabled = value;
-    await this.store.saveSoundEnabled(value);
-    this.notifyListeners();
+    await this.settingWritten(this.store.saveSoundEnabled(value));
   }
 
   async setVibrationEnabled(value: boolean): Promise<void> {
     this.vibrationEnabled = value;
-    await this.store.saveVibrationEnabled(value);
-    this.notifyListeners();
+    await this.settingWritten(this.store.saveVibrationEnabled(value));
   }
 
   async setBatchScanningEnabled(value: boolean): Promise<void> {
     this.batchScanningEnabled = value;
-    await this.store.saveBatchScanningEnabled(value);
-    this.notifyListeners();
+    await this.settingWritten(this.store.saveBatchScanningEnabled(value));
   }
 
   async setKeepDisplayOnWhileScanningEnabled(value: boolean): Promise<void> {
     this.keepDisplayOnWhileScanningEnabled = value;
-    await this.store.saveKeepDisplayOnEnabled(value);
-    this.notifyListeners();
+    await this.settingWritten(this.store.saveKeepDisplayOnEnabled(value));
   }
 
   async setCopyToClipboardOnScanEnabled(value: boolean): Promise<void> {
     this.copyToClipboardOnScanEnabled = value;
-    await this.store.saveCopyToClipboardEnabled(value);
-    this.notifyListeners();
+    await this.settingWritten(this.store.saveCopyToClipboardEnabled(value));
   }
 
   async setOpenLinksOnScanEnabled(value: boolean): Promise<void> {
     this.openLinksOnScanEnabled = value;
-    await this.store.saveOpenLinksEnabled(value);
+    await this.settingWritten(this.store.saveOpenLinksEnabled(value));
+  }
+
+  /**
+   * Notifies once the setting's write has finished. A failed write is reported and the
+   * new value stays in memory (it is written with the next change); the setter still fails.
+   */
+  private async settingWritten(write: Promise<void>): Promise<void> {
+    try {
+      await write;
+    } catch (error) {
+      this.writeFailed();
+      this.notifyListeners();
+      throw error;
+    }
+    this.writeSucceeded();
+    this.notifyListeners();
+  }
+
+  /** Takes in the settings another tab wrote; a setting this tab is still writing keeps its own value. */
+  private async refreshSettings(): Promise<void> {
+    let stored;
+    try {
+      stored = await this.store.readSettings();
+    } catch {
+      return;
+    }
+    const incoming: [SettingField, string, unknown][] = [
+      ['themeMode', StoreKeys.themeMode, stored.themeMode],
+      ['language', StoreKeys.appLanguage, stored.language],
+      ['soundEnabled', StoreKeys.soundEnabled, stored.soundEnabled],
+      ['vibrationEnabled', StoreKeys.vibrationEnabled, stored.vibrationEnabled],
+      ['batchScanningEnabled', StoreKeys.batchScanningEnabled, stored.batchScanningEnabled],
+      ['keepDisplayOnWhileScanningEnabled', StoreKeys.keepDisplayOnEnabled, stored.keepDisplayOnEnabled],
+      ['copyToClipboardOnScanEnabled', StoreKeys.copyToClipboardEnabled, stored.copyToClipboardEnabled],
+      ['openLinksOnScanEnabled', StoreKeys.openLinksEnabled, stored.openLinksEnabled],
+    ];
+    // The setup is never undone, not even by a store that lost the key.
+    if (stored.onboardingCompleted) incoming.push(['onboardingCompleted', StoreKeys.onboardingCompleted, true]);
+    const update: Partial<Record<SettingField, unknown>> = {};
+    for (const [field, key, value] of incoming) {
+      if (this[field] !== value && !this.store.hasLocalWrite(key)) update[field] = value;
+    }
+    if (Object.keys(update).length === 0) return;
+    Object.assign(this, update);
     this.notifyListeners();
   }
 
@@ -250,25 +318,9 @@ export class AppController {
   ): string {
     const kind = source === QrSource.scan ? detectScannedType(rawValue, type) : type;
     if (source === QrSource.scan) {
-      const index = this.items.findIndex((item) => item.rawValue === rawValue);
-      if (index >= 0) {
-        const earlier = this.items[index];
-        // A re-scan moves the entry to the top with its first date.
-        const replacement = new QrItem({
-          id: earlier.id,
-          rawValue: earlier.rawValue,
-          type: kind,
-          source: earlier.source,
-          createdAt: earlier.createdAt,
-          title: earlier.title,
-          notes: earlier.notes,
-          generatorOptionId: generatorOptionId ?? earlier.generatorOptionId,
-          isFavorite: earlier.isFavorite,
-          style: earlier.style,
-        });
-        this.items.splice(index, 1);
-        this.items.unshift(replacement);
-        this.persistAndNotify();
+      const earlier = this.items.find((item) => item.rawValue === rawValue);
+      if (earlier) {
+        this.change(new ScanOperation(rebuiltForScan(earlier, kind, generatorOptionId), generatorOptionId));
         return earlier.id;
       }
     }
@@ -281,14 +333,60 @@ export class AppController {
       generatorOptionId,
       style,
     });
-    this.items.unshift(item);
-    this.persistAndNotify();
+    this.change(source === QrSource.scan ? new ScanOperation(item, generatorOptionId) : new InsertOperation(item));
     return item.id;
   }
 
-  private persistAndNotify(): void {
-    // The history in memory stays as it is if the write fails; nothing is reported.
-    this.store.saveHistory(this.items).catch(() => undefined);
+  /** Makes the change in memory, starts its write and notifies, without waiting for the write. */
+  private change(operation: HistoryOperation): void {
+    operation.run(this.items, inPlace);
+    this.store.updateHistory(operation).then(
+      () => this.writeSucceeded(),
+      () => this.writeFailed(),
+    );
+    this.notifyListeners();
+  }
+
+  private writeSucceeded(): void {
+    this.writesFailing = false;
+  }
+
+  private writeFailed(): void {
+    if (this.writesFailing) return;
+    this.writesFailing = true;
+    for (const listener of [...this.failureListeners]) listener();
+  }
+
+  /**
+   * Makes memory hold `stored` (what the store holds with this tab's waiting changes made on
+   * it). Entries keep their objects where they are the same entry, so pages that hold one
+   * see it change in place; notifies only when something differs.
+   */
+  private takeStoredHistory(stored: readonly QrItem[]): void {
+    const own = new Map<string, QrItem>();
+    for (const item of this.items) if (!own.has(item.id)) own.set(item.id, item);
+    let changed = stored.length !== this.items.length;
+    const next = stored.map((entry, index) => {
+      const mine = own.get(entry.id);
+      let item: QrItem;
+      if (mine && sameFixedFields(mine, entry)) {
+        own.delete(entry.id);
+        if (mine.title !== entry.title || mine.isFavorite !== entry.isFavorite || !sameStyle(mine.style, entry.style)) {
+          mine.title = entry.title;
+          mine.isFavorite = entry.isFavorite;
+          mine.style = entry.style;
+          changed = true;
+        }
+        item = mine;
+      } else {
+        item = copyEntry(entry);
+      }
+      if (this.items[index] !== item) changed = true;
+      return item;
+    });
+    if (!changed) return;
+    this.items.length = 0;
+    for (const item of next) this.items.push(item);
     this.notifyListeners();
   }
 
@@ -300,6 +398,128 @@ export class AppController {
       if (!this.items.some((item) => item.id === id)) return id;
     }
   }
+}
+
+type SettingField =
+  | 'themeMode'
+  | 'language'
+  | 'soundEnabled'
+  | 'vibrationEnabled'
+  | 'batchScanningEnabled'
+  | 'keepDisplayOnWhileScanningEnabled'
+  | 'copyToClipboardOnScanEnabled'
+  | 'openLinksOnScanEnabled'
+  | 'onboardingCompleted';
+
+// The history operations. Each keeps its own copy of what it inserts, taken when it is
+// made, so a later change in memory cannot slip into an earlier write.
+
+/**
+ * A scan: the first entry with the same payload moves to the top (rebuilt with the new kind
+ * and option id, its first date kept); without one, the new entry goes to the top.
+ */
+class ScanOperation implements HistoryOperation {
+  private readonly entry: QrItem;
+
+  constructor(
+    entry: QrItem,
+    private readonly generatorOptionId: string | null,
+  ) {
+    this.entry = copyEntry(entry);
+  }
+
+  run(list: QrItem[]): void {
+    const index = list.findIndex((item) => item.rawValue === this.entry.rawValue);
+    if (index < 0) {
+      list.unshift(copyEntry(this.entry));
+      return;
+    }
+    const replacement = rebuiltForScan(list[index], this.entry.type, this.generatorOptionId);
+    list.splice(index, 1);
+    list.unshift(replacement);
+  }
+}
+
+/** A generated code or a duplicate: always a new entry at the top. */
+class InsertOperation implements HistoryOperation {
+  private readonly entry: QrItem;
+
+  constructor(entry: QrItem) {
+    this.entry = copyEntry(entry);
+  }
+
+  run(list: QrItem[]): void {
+    list.unshift(copyEntry(this.entry));
+  }
+}
+
+/** Removes every entry with the id. */
+class DeleteOperation implements HistoryOperation {
+  constructor(private readonly id: string) {}
+
+  run(list: QrItem[]): void {
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (list[i].id === this.id) list.splice(i, 1);
+    }
+  }
+}
+
+/** Sets the title, the favourite mark or the style of the first entry with the id, if there still is one. */
+class SetFieldsOperation implements HistoryOperation {
+  constructor(
+    private readonly id: string,
+    private readonly fields: { title?: string | null; isFavorite?: boolean; style?: QrStyleConfig },
+  ) {}
+
+  run(list: QrItem[], writable: EntryWriter): void {
+    const index = list.findIndex((item) => item.id === this.id);
+    if (index < 0) return;
+    const item = writable(list, index);
+    const { title, isFavorite, style } = this.fields;
+    if (title !== undefined) item.title = title;
+    if (isFavorite !== undefined) item.isFavorite = isFavorite;
+    if (style !== undefined) item.style = style;
+  }
+}
+
+/** The entry a re-scan puts at the top: the earlier one with the scan's kind, and its option id when it brings one. */
+function rebuiltForScan(earlier: QrItem, type: QrContentType, generatorOptionId: string | null): QrItem {
+  return new QrItem({
+    id: earlier.id,
+    rawValue: earlier.rawValue,
+    type,
+    source: earlier.source,
+    createdAt: earlier.createdAt,
+    title: earlier.title,
+    notes: earlier.notes,
+    generatorOptionId: generatorOptionId ?? earlier.generatorOptionId,
+    isFavorite: earlier.isFavorite,
+    style: earlier.style,
+  });
+}
+
+function sameFixedFields(a: QrItem, b: QrItem): boolean {
+  return (
+    a.id === b.id &&
+    a.rawValue === b.rawValue &&
+    a.type === b.type &&
+    a.source === b.source &&
+    a.notes === b.notes &&
+    a.generatorOptionId === b.generatorOptionId &&
+    a.createdAt.equals(b.createdAt)
+  );
+}
+
+function sameStyle(a: QrStyleConfig | null, b: QrStyleConfig | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.foreground === b.foreground &&
+    a.background === b.background &&
+    a.outerEyeColor === b.outerEyeColor &&
+    a.innerEyeColor === b.innerEyeColor &&
+    a.rounded === b.rounded
+  );
 }
 
 /** The content kind of a scanned text; the first matching rule wins. */
