@@ -28,7 +28,7 @@ import { pickerOrder, type AppStrings } from '../state/appLocalization';
 import { checkForUpdates, openPrivacyPolicy, shareApp } from './drawer/drawerActions';
 import { aboutTileSubtitle, languageSubtitle, splitAppName, themeSectionSubtitle } from './drawer/drawerTexts';
 import { exchangeText } from './drawer/exchangeTexts';
-import { exportHistory, importHistory, importTargetOf } from './drawer/historyExchange';
+import { exportHistory, importHistory } from './drawer/historyExchange';
 import {
   DrawerActionTile,
   DrawerFeatureTile,
@@ -106,8 +106,6 @@ function DrawerContent({ controller, open, onClose, currentIndex, onSelectPage }
     onClose();
     onSelectPage(index);
   };
-
-  const importTarget = importTargetOf(controller);
 
   // A failed write leaves the value in memory; the drawer shows what the controller holds.
   const apply = (change: Promise<void>) => void change.catch(() => undefined);
@@ -205,15 +203,13 @@ function DrawerContent({ controller, open, onClose, currentIndex, onSelectPage }
               onTap={() => void exportHistory(controller, isShown)}
               testId="drawer-export-history"
             />
-            {importTarget && (
-              <DrawerActionTile
-                icon={<FileUploadRounded />}
-                title={exchangeText(strings, 'importHistory')}
-                subtitle={exchangeText(strings, 'importHistorySubtitle')}
-                onTap={() => void importHistory(importTarget, controller.strings, isShown)}
-                testId="drawer-import-history"
-              />
-            )}
+            <DrawerActionTile
+              icon={<FileUploadRounded />}
+              title={exchangeText(strings, 'importHistory')}
+              subtitle={exchangeText(strings, 'importHistorySubtitle')}
+              onTap={() => void importHistory(controller, controller.strings, isShown)}
+              testId="drawer-import-history"
+            />
           </DrawerSection>
         </>
       )}

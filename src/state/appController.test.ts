@@ -487,3 +487,26 @@ describe('AppController writes', () => {
     expect(states.at(-1)).toBe(prefixes.at(-1));
   });
 });
+
+describe('importHistory', () => {
+  it('merges exported entries through the store and says what changed', async () => {
+    const source = setup();
+    source.controller.addScan('https://a.example');
+    source.advance(1000);
+    source.controller.addScan('second');
+    await source.controller.whenWritten();
+    const exported = [...source.controller.history];
+
+    const target = setup();
+    expect(target.controller.importHistory(exported)).toEqual({ added: 2, updated: 0, skipped: 0 });
+    expect(target.controller.history.map((e) => e.id)).toEqual(exported.map((e) => e.id));
+    await target.controller.whenWritten();
+    expect(target.store.values.get('history_items')).toBe(source.store.values.get('history_items'));
+
+    // Again, with one entry renamed in the file: that one is updated, the other skipped.
+    exported[0].title = 'Renamed';
+    expect(target.controller.importHistory(exported)).toEqual({ added: 0, updated: 1, skipped: 1 });
+    expect(target.controller.history[0].title).toBe('Renamed');
+    expect(target.notified).toHaveBeenCalled();
+  });
+});

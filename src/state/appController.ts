@@ -1,3 +1,4 @@
+import { mergeImported, type ImportCounts } from '../history/exchange';
 import { LocalDateTime } from '../models/localDateTime';
 import { QrContentType, QrItem, QrSource } from '../models/qrItem';
 import type { QrStyleConfig } from '../models/qrStyle';
@@ -200,6 +201,17 @@ export class AppController {
     });
     this.change(new InsertOperation(copy));
     return copy.id;
+  }
+
+  /**
+   * Merges entries read from an export file into the history (the rules of `mergeImported`)
+   * and says how many were added, updated and skipped. Like every history operation it is
+   * applied to memory at once and to what is stored under the lock.
+   */
+  importHistory(items: readonly QrItem[]): ImportCounts {
+    const operation = new ImportOperation(items);
+    this.change(operation);
+    return operation.counts;
   }
 
   updateHistoryItemStyle(id: string, style: QrStyleConfig): void {
@@ -450,6 +462,26 @@ class InsertOperation implements HistoryOperation {
 
   run(list: QrItem[]): void {
     list.unshift(copyEntry(this.entry));
+  }
+}
+
+/** Entries from an export file, merged into the list; the counts are those of the first run (memory). */
+class ImportOperation implements HistoryOperation {
+  private readonly entries: readonly QrItem[];
+  counts: ImportCounts = { added: 0, updated: 0, skipped: 0 };
+  private ran = false;
+
+  constructor(entries: readonly QrItem[]) {
+    this.entries = entries.map(copyEntry);
+  }
+
+  run(list: QrItem[]): void {
+    const merged = mergeImported(list, this.entries.map(copyEntry));
+    if (!this.ran) {
+      this.ran = true;
+      this.counts = { added: merged.added, updated: merged.updated, skipped: merged.skipped };
+    }
+    list.splice(0, list.length, ...merged.items);
   }
 }
 

@@ -6,9 +6,8 @@ import { encodeHistoryCsv, encodeHistoryJson, mergeImported, type HistoryImportT
 import { LocalDateTime } from '../../models/localDateTime';
 import { QrItem } from '../../models/qrItem';
 import type { FileService } from '../../platform/files';
-import type { AppController } from '../../state/appController';
 import { AppLanguage, AppStrings } from '../../state/appLocalization';
-import { exportHistory, importHistory, importTargetOf, maxImportBytes } from './historyExchange';
+import { exportHistory, importHistory, maxImportBytes } from './historyExchange';
 
 const strings = new AppStrings(AppLanguage.english);
 
@@ -197,26 +196,5 @@ describe('importHistory', () => {
     const target = fakeTarget(current());
     await importHistory(target, strings, isShown, fakeFiles(file));
     expect([target.imports, messages]).toEqual([0, []]);
-  });
-});
-
-describe('importTargetOf', () => {
-  it('hands the import to the controller, as the controller', () => {
-    const calls: unknown[] = [];
-    const controller = {
-      history: [entry('a', 1)],
-      importHistory(this: unknown, items: readonly QrItem[]) {
-        calls.push([this, items.length]);
-        return { added: items.length, updated: 0, skipped: 0 };
-      },
-    };
-    const target = importTargetOf(controller as unknown as AppController);
-    expect(target?.importHistory([entry('b', 2)])).toEqual({ added: 1, updated: 0, skipped: 0 });
-    expect(calls).toEqual([[controller, 1]]);
-    expect(target?.history).toBe(controller.history);
-  });
-
-  it('offers no import while the controller cannot merge', () => {
-    expect(importTargetOf({ history: [] } as unknown as AppController)).toBeNull();
   });
 });

@@ -15,7 +15,6 @@ import {
 import { LocalDateTime } from '../../models/localDateTime';
 import type { QrItem } from '../../models/qrItem';
 import { webFiles, type FileService } from '../../platform/files';
-import type { AppController } from '../../state/appController';
 import type { AppStrings } from '../../state/appLocalization';
 import { SheetFrame } from '../sheets/SheetFrame';
 import { DrawerActionTile } from './DrawerTiles';
@@ -88,21 +87,6 @@ export async function importHistory(
   say(importResultMessage(target.importHistory(reading.items), strings));
 }
 
-/**
- * The controller as an import target, once it can merge imported entries; null before that,
- * and the drawer then offers no import.
- */
-export function importTargetOf(controller: AppController): HistoryImportTarget | null {
-  const candidate: Partial<HistoryImportTarget> = controller;
-  const merge = candidate.importHistory;
-  if (typeof merge !== 'function') return null;
-  return {
-    get history() {
-      return controller.history;
-    },
-    importHistory: (items) => merge.call(controller, items),
-  };
-}
 
 function chooseExportKind(strings: AppStrings): Promise<HistoryFileKind | undefined> {
   return modals.show<HistoryFileKind>(({ open, close }) => (
