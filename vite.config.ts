@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -17,10 +18,46 @@ function harnessInputs(mode: string): Record<string, string> | undefined {
   ]);
 }
 
+/**
+ * The built app's content policy: only its own scripts (and the decoder's wasm), styles, images,
+ * workers and connections; no plugins, frames, form posts or base changes. MUI's styles are
+ * inserted at run time, hence 'unsafe-inline' for styles only. A host that can send headers
+ * should send the same policy as a Content-Security-Policy header.
+ */
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-src 'none'",
+].join('; ');
+
+// Built pages only: the dev server's hot reload runs inline scripts of its own.
+function contentPolicyMeta(): Plugin {
+  return {
+    name: 'corvane-content-policy',
+    apply: 'build',
+    // Right after the charset (or the head's start), ahead of every script, style and link it governs.
+    transformIndexHtml: (html) => {
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`;
+      const at = /<meta charset=[^>]*>/i.exec(html) ?? /<head[^>]*>/i.exec(html);
+      if (!at) throw new Error('corvane-content-policy: a page without <head>');
+      const end = at.index + at[0].length;
+      return `${html.slice(0, end)}\n    ${meta}${html.slice(end)}`;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   build: { rollupOptions: { input: harnessInputs(mode) } },
   plugins: [
     react(),
+    contentPolicyMeta(),
     VitePWA({
       // A new version waits until every tab of the old one is closed (or the user
       // reloads from the update prompt): taking over at once would delete the lazy

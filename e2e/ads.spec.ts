@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // The house build shows its own advertisements; the default e2e build has none.
 const houseUrl = `http://localhost:${process.env.E2E_HOUSE_PORT ?? 4175}/`;

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { encodePng } from '../src/platform/encoders/testing/png';
 import { drawCode, onWhite, toRgba, type Gray } from '../src/scanner/testing/codeImages';
 import { readPrefs, writePrefs } from './store';

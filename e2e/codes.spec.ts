@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import type { JsonObject } from '../src/models/json';
 import { encodeQr } from '../src/platform/encoders/qr';
 import { hasZbar, zbarRead, zxingRead } from '../src/platform/encoders/testing/decoders';

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { zxingRead } from '../src/platform/encoders/testing/decoders';
 import { readPrefs, writePrefs } from './store';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { readPrefs, writePrefs } from './store';
 
 const houseUrl = `http://localhost:${process.env.E2E_HOUSE_PORT ?? 4175}/`;

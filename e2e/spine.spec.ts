@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { readPrefs, writePrefs } from './store';
 
 const entry = (id: string, rawValue: string, createdAt: string) =>

@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { chromiumPath } from './chromium';
 
 // The app's URL opener in Chromium: refused schemes open nothing, and a blocked popup is

@@ -59,9 +59,16 @@ export class LocalDateTime {
 
   /**
    * Parses ISO-8601 date-times: "YYYY-MM-DD", optionally "T" or a space and "HH:MM[:SS[.fraction]]",
-   * optionally "Z" or an offset (which converts the value to UTC). Returns null when the text is not one.
+   * optionally "Z" or an offset (which converts the value to UTC). Returns null when the text is not one,
+   * and for times outside the range of a Date (about 275,000 years either side of 1970): those have no
+   * instant to order entries by, and would be written back as text that no longer parses.
    */
   static tryParse(text: string): LocalDateTime | null {
+    const value = LocalDateTime.parseIso(text);
+    return value && Number.isFinite(value.toDate().getTime()) ? value : null;
+  }
+
+  private static parseIso(text: string): LocalDateTime | null {
     const m = ISO_PATTERN.exec(text);
     if (!m) return null;
     const [, y, mo, d, h, mi, s, frac, zone, zsign, zh, zm] = m;

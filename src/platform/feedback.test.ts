@@ -48,6 +48,7 @@ afterEach(() => {
   setWindow('AudioContext', undefined);
   setWindow('webkitAudioContext', undefined);
   Object.defineProperty(navigator, 'vibrate', { value: undefined, configurable: true });
+  Object.defineProperty(navigator, 'userActivation', { value: undefined, configurable: true });
 });
 
 describe('playClick', () => {
@@ -116,6 +117,18 @@ describe('vibrate', () => {
     const { vibrate } = await load();
     vibrate(ms);
     expect(vibrateSpy).toHaveBeenCalledWith(expected);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('with the page touched %s, asks the device %i times', async (hasBeenActive, calls) => {
+    const vibrateSpy = vi.fn(() => true);
+    Object.defineProperty(navigator, 'vibrate', { value: vibrateSpy, configurable: true });
+    Object.defineProperty(navigator, 'userActivation', { value: { hasBeenActive, isActive: false }, configurable: true });
+    const { vibrate } = await load();
+    vibrate();
+    expect(vibrateSpy).toHaveBeenCalledTimes(calls);
   });
 
   it.each([

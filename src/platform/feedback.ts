@@ -48,6 +48,8 @@ export function vibrate(ms = 60): void {
   try {
     const nav = navigator as Partial<Navigator>;
     if (typeof nav.vibrate !== 'function') return;
+    // Until the person has touched the page the browser refuses every call, with an error in its log.
+    if (nav.userActivation && !nav.userActivation.hasBeenActive) return;
     nav.vibrate(Number.isFinite(ms) && ms > 0 ? Math.round(ms) : 0);
   } catch {
     // no vibration motor, or the browser refuses without a user gesture

@@ -186,6 +186,7 @@ describe('detailRows', () => {
     ],
     ['a subject of spaces', entry('mailto:a@b.c?subject=%20+&body=x'), [['E-mail Address', 'a@b.c'], ['Content', 'x']]],
     ['bytes that are no UTF-8', entry('mailto:a@b.c?subject=%FFok'), [['E-mail Address', 'a@b.c'], ['Subject', '\ufffdok']]],
+    ['a zero-width no-break space inside', entry('mailto:a@b.c?subject=s%EF%BB%BF%5C'), [['E-mail Address', 'a@b.c'], ['Subject', 's\ufeff\\']]],
     ['a mail link that is no URI', entry('mailto:a@b.c?subject=Hi there', { type: email }), [['E-mail Address', 'a@b.c?subject=Hi there']]],
     ['an email entry without scheme', entry('a@b.c', { type: email }), [['E-mail Address', 'a@b.c']]],
     ['a phone payload', entry('tel:+1 555-0100', { type: phone }), [['Phone Number', '+1 555-0100']]],

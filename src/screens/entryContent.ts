@@ -192,7 +192,8 @@ export interface DetailRow {
   readonly value: string;
 }
 
-const decoder = new TextDecoder();
+// A byte-order mark that starts an escaped run is part of the text, not a marker to drop.
+const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /** A query value decoded as forms write it: "+" is a space, percent-escapes are UTF-8 bytes. */
 function decodeQueryComponent(text: string): string {
