@@ -138,11 +138,14 @@ test.describe('the share sheet', () => {
 
   test('a picture shared as the phone does it, by opening the share target with a form post, opens its detail page', async ({ page }) => {
     await openControlled(page);
-    await page.evaluate((file) => {
+    // The share sheet posts from outside the app; the app's own page may send no forms.
+    const action = new URL('share-target', page.url()).href;
+    await page.goto('about:blank');
+    await page.evaluate(({ file, action }) => {
       const form = document.createElement('form');
       form.method = 'post';
       form.enctype = 'multipart/form-data';
-      form.action = 'share-target';
+      form.action = action;
       const input = document.createElement('input');
       input.type = 'file';
       input.name = 'files';
@@ -152,7 +155,7 @@ test.describe('the share sheet', () => {
       form.append(input);
       document.body.append(form);
       form.submit();
-    }, png('shared.png', pictures.shared));
+    }, { file: png('shared.png', pictures.shared), action });
     await expect(page.getByTestId('history-detail')).toBeVisible();
     expect(await scannedTexts(page)).toEqual(['Corvane shared']);
   });

@@ -170,10 +170,12 @@ test.describe('open links on scan, with the popup blocker on', () => {
       await page.goto('e2e/harness/scanner.html?links&delay=6000');
       await page.waitForTimeout(7000);
       await expect(page.getByTestId('history-detail')).toBeVisible();
-      await expect(page.getByText('localhost', { exact: true })).toBeVisible();
+      // The snackbar names the host (the detail page's link notice names it too).
+      const snackbar = page.locator('.MuiSnackbar-root');
+      await expect(snackbar.getByText('localhost', { exact: true })).toBeVisible();
       expect(context.pages()).toHaveLength(1);
       const opened = context.waitForEvent('page');
-      await page.getByRole('alert').getByRole('button', { name: 'Open' }).click();
+      await snackbar.getByRole('button', { name: 'Open' }).click();
       await expect.poll(async () => (await opened).url()).toBe(landing);
     });
   });

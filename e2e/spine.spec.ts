@@ -89,7 +89,7 @@ test('an unreadable history leaves a backup, keeps the settings and a usable app
   const broken = `[${entry('a', 'https://a.example', '2025-03-07T09:05:02.046123')},{"id":"b","rawValue":5}]`;
   await writePrefs(page, { history_items: broken, app_language: 'es', onboarding_completed: true });
   await page.reload();
-  await expect(page.getByText('Some saved history could not be read. A backup was kept.')).toBeVisible();
+  await expect(page.getByText('No se pudo leer parte del historial guardado. Se ha conservado una copia de seguridad.')).toBeVisible();
   await expect(page.getByTestId('recent-card')).toHaveCount(1);
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
   const prefs = await readPrefs(page);

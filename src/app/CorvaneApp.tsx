@@ -19,7 +19,7 @@ import { usePrefersDark } from './usePrefersDark';
 const loadSetup = () => import('../screens/FirstLaunchSetupScreen');
 const FirstLaunchSetupScreen = lazy(() => loadSetup().then((m) => ({ default: m.FirstLaunchSetupScreen })));
 
-export const historyRecoveredMessage = 'Some saved history could not be read. A backup was kept.';
+export const historyRecoveredMessage: string = 'Some saved history could not be read. A backup was kept.';
 export const changeNotSavedMessage: string = 'Your change could not be saved on this device.';
 const storageFailedMessage = 'Corvane could not open its saved data on this device. Check that the browser allows site storage, then reload.';
 
@@ -69,7 +69,7 @@ export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossT
     if (!ready) return;
     const frame = requestAnimationFrame(() => {
       releaseFirstFrame();
-      if (controller.historyBackupKey) snackbars.show(historyRecoveredMessage, 6000);
+      if (controller.historyBackupKey) snackbars.show(controller.strings.tr(historyRecoveredMessage), 6000);
       void showLaunchAppOpenOnce();
     });
     return () => cancelAnimationFrame(frame);

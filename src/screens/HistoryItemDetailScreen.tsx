@@ -217,7 +217,7 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
           WebkitBackdropFilter: 'blur(16px)',
         }}
       >
-        <TopBarActionButton label="Back" onTap={() => navigation.pop()}>
+        <TopBarActionButton label={strings.tr('Back')} onTap={() => navigation.pop()}>
           <ArrowBackRounded />
         </TopBarActionButton>
         <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 800 }}>

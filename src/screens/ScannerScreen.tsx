@@ -17,20 +17,21 @@ import { webLinkOf } from '../scanner/scanLinks';
 import { checkLink, shouldOpenOnScan } from '../security/linkCheck';
 import { scannerOptionId, type ScannedCode } from '../scanner/scanReports';
 import type { AppController } from '../state/appController';
+import type { TrKey } from '../state/appLocalization';
 import { openScannedDetail, scanPictureAndOpen } from './pictureScan';
 
 /** Shown in English in every language. */
 export const codeAddedText = 'Code added to history.';
 
-/** The camera's own error display (the camera service's, not the app's texts). */
-export const cameraErrorTexts: Record<CameraErrorKind, { title: string; text: string }> = {
+/** Why the camera cannot be shown, and what to do: English keys, shown through `strings.tr`. */
+export const cameraErrorTexts: Record<CameraErrorKind, { title: TrKey; text: TrKey }> = {
   denied: { title: 'Camera access is off', text: 'Allow camera access for this app in the browser, then try again. You can also scan a code from a picture.' },
   missing: { title: 'No camera found', text: 'This device has no camera the app can use. You can scan a code from a picture instead.' },
   busy: { title: 'The camera is not available', text: 'Another app may be using it. Close it and try again, or scan a code from a picture.' },
   unsupported: { title: 'No camera access here', text: 'This browser does not let pages use the camera. You can scan a code from a picture instead.' },
 };
-export const cameraRetryText = 'Try again';
-export const cameraPickText = 'Scan a picture';
+export const cameraRetryText: TrKey = 'Try again';
+export const cameraPickText: TrKey = 'Scan a picture';
 
 const idleState: CameraScannerState = { status: 'idle', error: null, facing: 'environment', hasTorch: false };
 const noSubscription = () => () => undefined;
@@ -210,10 +211,10 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
         <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 20, color: '#fff' }}>
           {strings.tr('Scan Code')}
         </Typography>
-        <IconButton aria-label="Flash" sx={{ color: '#fff' }} onClick={() => void scanner?.toggleTorch()}>
+        <IconButton aria-label={strings.tr('Flash')} sx={{ color: '#fff' }} onClick={() => void scanner?.toggleTorch()}>
           <FlashOnRounded />
         </IconButton>
-        <IconButton aria-label="Switch camera" sx={{ color: '#fff' }} onClick={() => void scanner?.switchCamera()}>
+        <IconButton aria-label={strings.tr('Switch camera')} sx={{ color: '#fff' }} onClick={() => void scanner?.switchCamera()}>
           <CameraswitchRounded />
         </IconButton>
       </Box>
@@ -225,15 +226,15 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
           sx={{ position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', alignItems: 'center', textAlign: 'center', bgcolor: 'rgba(20,22,28,0.92)', borderRadius: 4, p: 3 }}
         >
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 19, color: '#fff' }}>
-            {errorText.title}
+            {strings.tr(errorText.title)}
           </Typography>
-          <Typography sx={{ color: 'rgba(255,255,255,0.8)' }}>{errorText.text}</Typography>
+          <Typography sx={{ color: 'rgba(255,255,255,0.8)' }}>{strings.tr(errorText.text)}</Typography>
           <Stack direction="row" spacing={1.5}>
             <Button variant="contained" onClick={() => scanner?.retry()}>
-              {cameraRetryText}
+              {strings.tr(cameraRetryText)}
             </Button>
             <Button variant="outlined" sx={{ color: '#fff', borderColor: 'rgba(255,255,255,0.6)' }} onClick={pickPicture}>
-              {cameraPickText}
+              {strings.tr(cameraPickText)}
             </Button>
           </Stack>
         </Stack>

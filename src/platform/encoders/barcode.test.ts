@@ -220,3 +220,10 @@ describe('bars on whole pixels', () => {
     expect(captured.xs.map((x) => x * 3).every(whole)).toBe(true);
   });
 });
+
+describe('text with half a character', () => {
+  it.each(['data_matrix', 'aztec', 'pdf_417'])('%s still draws a symbol for a lone surrogate', (id) => {
+    const svg = barcodeSvg(id, 'ab\ud800cd', { barColor: 0xff000000, background: 0xffffffff, width: 200, height: 200 });
+    expect(svg).toContain('<path');
+  });
+});

@@ -225,6 +225,14 @@ function barsPath(g: Geometry, at: (x: number, y: number) => [number, number]): 
 }
 
 /**
+ * The text with every lone surrogate replaced by U+FFFD: the encoders read text as UTF-8 and
+ * refuse half a character (a pasted or truncated emoji) instead of drawing the rest.
+ */
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/**
  * A barcode as SVG markup of exactly `width` × `height` pixels, without human-readable text.
  * Modules are whole device pixels wide where the box allows (see `pixelRatio`), the symbol centred.
  * An empty text is drawn as "0"; an unknown option id gives Code 128. Data the symbology rejects
@@ -241,7 +249,7 @@ export function barcodeSvg(optionId: string | null | undefined, data: string, pa
       : '';
   try {
     const g = sym.encode(
-      { bcid: sym.bcid, text: sym.text(data === '' ? '0' : data), scale: encoderScale, includetext: false, ...sym.options },
+      { bcid: sym.bcid, text: sym.text(data === '' ? '0' : wellFormed(data)), scale: encoderScale, includetext: false, ...sym.options },
       geometryDrawing(),
     );
     const bar = svgPaint(paint.barColor);

@@ -165,6 +165,67 @@ export const arabic: LanguagePack = {
     Company: 'الشركة',
     'WPA/WPA2': 'WPA/WPA2',
     WEP: 'WEP',
+    'This page could not be loaded': 'تعذر تحميل هذه الصفحة',
+    'Corvane may have been updated, or the connection dropped. Reload to continue.':
+      'ربما تم تحديث Corvane أو انقطع الاتصال. أعد التحميل للمتابعة.',
+    Reload: 'إعادة التحميل',
+    'A new version is ready': 'إصدار جديد جاهز',
+    'Your change could not be saved on this device.': 'تعذر حفظ التغيير على هذا الجهاز.',
+    'Some saved history could not be read. A backup was kept.':
+      'تعذرت قراءة جزء من السجل المحفوظ. تم الاحتفاظ بنسخة احتياطية.',
+    Back: 'رجوع',
+    'Show full screen': 'عرض بملء الشاشة',
+    'Hex color': 'اللون السداسي العشري',
+    'The shared text is too long to make a code.': 'النص المشارك أطول من أن يُنشأ منه رمز.',
+    'Goes to: {host}': 'يؤدي إلى: {host}',
+    'Warning:': 'تحذير:',
+    'The part before "@" is not the site this link opens.': 'الجزء الذي يسبق "@" ليس الموقع الذي يفتحه هذا الرابط.',
+    'The address mixes letters of different alphabets.': 'يخلط العنوان بين حروف من أبجديات مختلفة.',
+    'The address uses letters that look like other letters.': 'يستخدم العنوان حروفًا تشبه حروفًا أخرى.',
+    'The address is a bare number, not a site name.': 'العنوان مجرد رقم، وليس اسم موقع.',
+    'The connection is not encrypted (http).': 'الاتصال غير مشفر (http).',
+    'A link shortener hides where this link finally leads.': 'تُخفي خدمة تقصير الروابط الوجهة النهائية لهذا الرابط.',
+    'Export history': 'تصدير السجل',
+    'Save every entry as a file': 'احفظ كل الإدخالات في ملف',
+    'Import history': 'استيراد السجل',
+    'Add the entries of an exported JSON file': 'أضف إدخالات ملف JSON مُصدَّر',
+    JSON: 'JSON',
+    CSV: 'CSV',
+    'Reads back into this app': 'يمكن استيراده مجددًا في هذا التطبيق',
+    'For spreadsheets; cannot be imported': 'لجداول البيانات؛ لا يمكن استيراده',
+    '{added} added, {updated} updated, {skipped} skipped': 'الإضافة: {added}، التحديث: {updated}، التخطي: {skipped}',
+    'This file is not a history export of this app. Nothing was changed.':
+      'هذا الملف ليس سجلًا مُصدَّرًا من هذا التطبيق. لم يتغير شيء.',
+    'This history file is damaged or incomplete. Nothing was changed.':
+      'ملف السجل هذا تالف أو غير مكتمل. لم يتغير شيء.',
+    'Entry {number} of this history file cannot be read. Nothing was changed.':
+      'تتعذر قراءة الإدخال {number} في ملف السجل هذا. لم يتغير شيء.',
+    'This history file comes from a newer version of the app. Update the app to import it.':
+      'ملف السجل هذا من إصدار أحدث من التطبيق. حدّث التطبيق لاستيراده.',
+    'The file could not be read. Nothing was changed.': 'تعذرت قراءة الملف. لم يتغير شيء.',
+    'Unable to export history': 'تعذر تصدير السجل',
+    'This design may not scan': 'قد يتعذر مسح هذا التصميم',
+    'The code could not be read back.': 'تعذرت قراءة الرمز عند التحقق منه.',
+    'The colours are too close together (contrast {ratio}:1; at least 3:1 reads reliably).':
+      'الألوان متقاربة جدًا (التباين {ratio}:1؛ تُقرأ الرموز بثبات عند 3:1 على الأقل).',
+    'Light code on a dark background: many scanners cannot read it.':
+      'رمز فاتح على خلفية داكنة: كثير من الماسحات لا تستطيع قراءته.',
+    'Camera access is off': 'الوصول إلى الكاميرا متوقف',
+    'Allow camera access for this app in the browser, then try again. You can also scan a code from a picture.':
+      'اسمح لهذا التطبيق باستخدام الكاميرا في المتصفح، ثم حاول مرة أخرى. يمكنك أيضًا مسح رمز من صورة.',
+    'No camera found': 'لم يتم العثور على كاميرا',
+    'This device has no camera the app can use. You can scan a code from a picture instead.':
+      'لا يحتوي هذا الجهاز على كاميرا يمكن للتطبيق استخدامها. يمكنك مسح رمز من صورة بدلًا من ذلك.',
+    'The camera is not available': 'الكاميرا غير متاحة',
+    'Another app may be using it. Close it and try again, or scan a code from a picture.':
+      'ربما يستخدمها تطبيق آخر. أغلقه وحاول مرة أخرى، أو امسح رمزًا من صورة.',
+    'No camera access here': 'لا يمكن الوصول إلى الكاميرا هنا',
+    'This browser does not let pages use the camera. You can scan a code from a picture instead.':
+      'لا يسمح هذا المتصفح للصفحات باستخدام الكاميرا. يمكنك مسح رمز من صورة بدلًا من ذلك.',
+    'Try again': 'إعادة المحاولة',
+    'Scan a picture': 'مسح صورة',
+    Flash: 'الفلاش',
+    'Switch camera': 'تبديل الكاميرا',
   },
   named: {
     navHome: 'الرئيسية',

@@ -165,6 +165,69 @@ export const bangla: LanguagePack = {
     Company: 'কোম্পানি',
     'WPA/WPA2': 'WPA/WPA2',
     WEP: 'WEP',
+    'This page could not be loaded': 'এই পেজটি লোড করা যায়নি',
+    'Corvane may have been updated, or the connection dropped. Reload to continue.':
+      'Corvane হয়তো আপডেট হয়েছে, অথবা সংযোগ বিচ্ছিন্ন হয়েছে। চালিয়ে যেতে রিলোড করুন।',
+    Reload: 'রিলোড করুন',
+    'A new version is ready': 'নতুন সংস্করণ প্রস্তুত',
+    'Your change could not be saved on this device.': 'আপনার পরিবর্তনটি এই ডিভাইসে সংরক্ষণ করা যায়নি।',
+    'Some saved history could not be read. A backup was kept.':
+      'সংরক্ষিত হিস্ট্রির কিছু অংশ পড়া যায়নি। একটি ব্যাকআপ রাখা হয়েছে।',
+    Back: 'পিছনে',
+    'Show full screen': 'পূর্ণ স্ক্রিনে দেখুন',
+    'Hex color': 'হেক্স রং',
+    'The shared text is too long to make a code.': 'শেয়ার করা লেখাটি কোড তৈরির জন্য খুব বড়।',
+    'Goes to: {host}': 'যাবে: {host}',
+    'Warning:': 'সতর্কতা:',
+    'The part before "@" is not the site this link opens.': '"@"-এর আগের অংশটি সেই সাইট নয়, যেটি এই লিংক খোলে।',
+    'The address mixes letters of different alphabets.': 'ঠিকানাটিতে ভিন্ন ভিন্ন বর্ণমালার অক্ষর মেশানো আছে।',
+    'The address uses letters that look like other letters.': 'ঠিকানাটিতে এমন অক্ষর আছে, যা দেখতে অন্য অক্ষরের মতো।',
+    'The address is a bare number, not a site name.': 'ঠিকানাটি শুধু একটি সংখ্যা, কোনো সাইটের নাম নয়।',
+    'The connection is not encrypted (http).': 'সংযোগটি এনক্রিপ্ট করা নয় (http)।',
+    'A link shortener hides where this link finally leads.':
+      'একটি লিংক শর্টনার লুকিয়ে রাখে, এই লিংক শেষ পর্যন্ত কোথায় নিয়ে যায়।',
+    'Export history': 'হিস্ট্রি এক্সপোর্ট করুন',
+    'Save every entry as a file': 'সব এন্ট্রি একটি ফাইলে সংরক্ষণ করুন',
+    'Import history': 'হিস্ট্রি ইমপোর্ট করুন',
+    'Add the entries of an exported JSON file': 'এক্সপোর্ট করা JSON ফাইলের এন্ট্রিগুলো যোগ করুন',
+    JSON: 'JSON',
+    CSV: 'CSV',
+    'Reads back into this app': 'এই অ্যাপে আবার ইমপোর্ট করা যায়',
+    'For spreadsheets; cannot be imported': 'স্প্রেডশিটের জন্য; ইমপোর্ট করা যায় না',
+    '{added} added, {updated} updated, {skipped} skipped':
+      '{added}টি যোগ হয়েছে, {updated}টি আপডেট হয়েছে, {skipped}টি বাদ পড়েছে',
+    'This file is not a history export of this app. Nothing was changed.':
+      'এই ফাইলটি এই অ্যাপের হিস্ট্রি এক্সপোর্ট নয়। কিছুই বদলানো হয়নি।',
+    'This history file is damaged or incomplete. Nothing was changed.':
+      'এই হিস্ট্রি ফাইলটি নষ্ট বা অসম্পূর্ণ। কিছুই বদলানো হয়নি।',
+    'Entry {number} of this history file cannot be read. Nothing was changed.':
+      'এই হিস্ট্রি ফাইলের {number} নম্বর এন্ট্রিটি পড়া যাচ্ছে না। কিছুই বদলানো হয়নি।',
+    'This history file comes from a newer version of the app. Update the app to import it.':
+      'এই হিস্ট্রি ফাইলটি অ্যাপের নতুন সংস্করণ থেকে এসেছে। এটি ইমপোর্ট করতে অ্যাপটি আপডেট করুন।',
+    'The file could not be read. Nothing was changed.': 'ফাইলটি পড়া যায়নি। কিছুই বদলানো হয়নি।',
+    'Unable to export history': 'হিস্ট্রি এক্সপোর্ট করা যায়নি',
+    'This design may not scan': 'এই ডিজাইনটি হয়তো স্ক্যান হবে না',
+    'The code could not be read back.': 'কোডটি আবার পড়ে দেখা যায়নি।',
+    'The colours are too close together (contrast {ratio}:1; at least 3:1 reads reliably).':
+      'রংগুলো একে অপরের খুব কাছাকাছি (কনট্রাস্ট {ratio}:1; অন্তত 3:1 হলে নির্ভরযোগ্যভাবে পড়া যায়)।',
+    'Light code on a dark background: many scanners cannot read it.':
+      'গাঢ় ব্যাকগ্রাউন্ডে হালকা কোড: অনেক স্ক্যানার এটি পড়তে পারে না।',
+    'Camera access is off': 'ক্যামেরার অনুমতি বন্ধ আছে',
+    'Allow camera access for this app in the browser, then try again. You can also scan a code from a picture.':
+      'ব্রাউজারে এই অ্যাপকে ক্যামেরা ব্যবহারের অনুমতি দিন, তারপর আবার চেষ্টা করুন। আপনি ছবি থেকেও কোড স্ক্যান করতে পারেন।',
+    'No camera found': 'কোনো ক্যামেরা পাওয়া যায়নি',
+    'This device has no camera the app can use. You can scan a code from a picture instead.':
+      'এই ডিভাইসে অ্যাপটি ব্যবহার করতে পারে এমন কোনো ক্যামেরা নেই। এর বদলে আপনি ছবি থেকে কোড স্ক্যান করতে পারেন।',
+    'The camera is not available': 'ক্যামেরাটি এখন ব্যবহার করা যাচ্ছে না',
+    'Another app may be using it. Close it and try again, or scan a code from a picture.':
+      'হয়তো অন্য কোনো অ্যাপ এটি ব্যবহার করছে। সেটি বন্ধ করে আবার চেষ্টা করুন, অথবা ছবি থেকে কোড স্ক্যান করুন।',
+    'No camera access here': 'এখানে ক্যামেরা ব্যবহার করা যাবে না',
+    'This browser does not let pages use the camera. You can scan a code from a picture instead.':
+      'এই ব্রাউজার পেজগুলোকে ক্যামেরা ব্যবহার করতে দেয় না। এর বদলে আপনি ছবি থেকে কোড স্ক্যান করতে পারেন।',
+    'Try again': 'আবার চেষ্টা করুন',
+    'Scan a picture': 'ছবি স্ক্যান করুন',
+    Flash: 'ফ্ল্যাশ',
+    'Switch camera': 'ক্যামেরা বদলান',
   },
   named: {
     navHome: 'হোম',

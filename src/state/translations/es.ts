@@ -167,6 +167,70 @@ export const spanish: LanguagePack = {
     Company: 'Empresa',
     'WPA/WPA2': 'WPA/WPA2',
     WEP: 'WEP',
+    'This page could not be loaded': 'No se pudo cargar esta página',
+    'Corvane may have been updated, or the connection dropped. Reload to continue.':
+      'Puede que Corvane se haya actualizado o que se haya perdido la conexión. Vuelve a cargar la página para continuar.',
+    Reload: 'Recargar',
+    'A new version is ready': 'Hay una nueva versión lista',
+    'Your change could not be saved on this device.': 'No se pudo guardar tu cambio en este dispositivo.',
+    'Some saved history could not be read. A backup was kept.':
+      'No se pudo leer parte del historial guardado. Se ha conservado una copia de seguridad.',
+    Back: 'Atrás',
+    'Show full screen': 'Pantalla completa',
+    'Hex color': 'Color hexadecimal',
+    'The shared text is too long to make a code.': 'El texto compartido es demasiado largo para crear un código.',
+    'Goes to: {host}': 'Lleva a: {host}',
+    'Warning:': 'Advertencia:',
+    'The part before "@" is not the site this link opens.':
+      'La parte anterior a «@» no es el sitio que abre este enlace.',
+    'The address mixes letters of different alphabets.': 'La dirección mezcla letras de alfabetos distintos.',
+    'The address uses letters that look like other letters.': 'La dirección usa letras que se parecen a otras.',
+    'The address is a bare number, not a site name.': 'La dirección es solo un número, no el nombre de un sitio.',
+    'The connection is not encrypted (http).': 'La conexión no está cifrada (http).',
+    'A link shortener hides where this link finally leads.':
+      'Un acortador de enlaces oculta adónde lleva finalmente este enlace.',
+    'Export history': 'Exportar historial',
+    'Save every entry as a file': 'Guarda todas las entradas en un archivo',
+    'Import history': 'Importar historial',
+    'Add the entries of an exported JSON file': 'Añade las entradas de un archivo JSON exportado',
+    JSON: 'JSON',
+    CSV: 'CSV',
+    'Reads back into this app': 'Se puede volver a importar en esta app',
+    'For spreadsheets; cannot be imported': 'Para hojas de cálculo; no se puede importar',
+    '{added} added, {updated} updated, {skipped} skipped':
+      '{added} añadidas, {updated} actualizadas, {skipped} omitidas',
+    'This file is not a history export of this app. Nothing was changed.':
+      'Este archivo no es una exportación del historial de esta app. No se ha cambiado nada.',
+    'This history file is damaged or incomplete. Nothing was changed.':
+      'Este archivo de historial está dañado o incompleto. No se ha cambiado nada.',
+    'Entry {number} of this history file cannot be read. Nothing was changed.':
+      'No se puede leer la entrada {number} de este archivo de historial. No se ha cambiado nada.',
+    'This history file comes from a newer version of the app. Update the app to import it.':
+      'Este archivo de historial procede de una versión más reciente de la app. Actualiza la app para importarlo.',
+    'The file could not be read. Nothing was changed.': 'No se pudo leer el archivo. No se ha cambiado nada.',
+    'Unable to export history': 'No se pudo exportar el historial',
+    'This design may not scan': 'Puede que este diseño no se pueda escanear',
+    'The code could not be read back.': 'No se pudo volver a leer el código.',
+    'The colours are too close together (contrast {ratio}:1; at least 3:1 reads reliably).':
+      'Los colores se parecen demasiado (contraste {ratio}:1; a partir de 3:1 se lee sin problemas).',
+    'Light code on a dark background: many scanners cannot read it.':
+      'Código claro sobre fondo oscuro: muchos escáneres no pueden leerlo.',
+    'Camera access is off': 'El acceso a la cámara está desactivado',
+    'Allow camera access for this app in the browser, then try again. You can also scan a code from a picture.':
+      'Permite el acceso a la cámara para esta app en el navegador y vuelve a intentarlo. También puedes escanear un código desde una imagen.',
+    'No camera found': 'No se encontró ninguna cámara',
+    'This device has no camera the app can use. You can scan a code from a picture instead.':
+      'Este dispositivo no tiene ninguna cámara que la app pueda usar. Puedes escanear un código desde una imagen.',
+    'The camera is not available': 'La cámara no está disponible',
+    'Another app may be using it. Close it and try again, or scan a code from a picture.':
+      'Puede que otra app la esté usando. Ciérrala y vuelve a intentarlo, o escanea un código desde una imagen.',
+    'No camera access here': 'Aquí no hay acceso a la cámara',
+    'This browser does not let pages use the camera. You can scan a code from a picture instead.':
+      'Este navegador no permite que las páginas usen la cámara. Puedes escanear un código desde una imagen.',
+    'Try again': 'Reintentar',
+    'Scan a picture': 'Escanear una imagen',
+    Flash: 'Linterna',
+    'Switch camera': 'Cambiar de cámara',
   },
   named: {
     navHome: 'Inicio',

@@ -165,6 +165,71 @@ export const hindi: LanguagePack = {
     Company: 'कंपनी',
     'WPA/WPA2': 'WPA/WPA2',
     WEP: 'WEP',
+    'This page could not be loaded': 'यह पेज लोड नहीं हो सका',
+    'Corvane may have been updated, or the connection dropped. Reload to continue.':
+      'शायद Corvane अपडेट हो गया है, या कनेक्शन टूट गया है। जारी रखने के लिए रीलोड करें।',
+    Reload: 'रीलोड करें',
+    'A new version is ready': 'नया वर्शन तैयार है',
+    'Your change could not be saved on this device.': 'आपका बदलाव इस डिवाइस पर सहेजा नहीं जा सका।',
+    'Some saved history could not be read. A backup was kept.':
+      'सहेजी गई हिस्ट्री का कुछ हिस्सा पढ़ा नहीं जा सका। एक बैकअप रख लिया गया है।',
+    Back: 'पीछे',
+    'Show full screen': 'फ़ुल स्क्रीन में दिखाएँ',
+    'Hex color': 'हेक्स रंग',
+    'The shared text is too long to make a code.': 'शेयर किया गया टेक्स्ट कोड बनाने के लिए बहुत लंबा है।',
+    'Goes to: {host}': 'यहाँ ले जाता है: {host}',
+    'Warning:': 'चेतावनी:',
+    'The part before "@" is not the site this link opens.':
+      '"@" से पहले का हिस्सा वह साइट नहीं है जिसे यह लिंक खोलता है।',
+    'The address mixes letters of different alphabets.': 'इस पते में अलग-अलग लिपियों के अक्षर मिले हुए हैं।',
+    'The address uses letters that look like other letters.':
+      'इस पते में ऐसे अक्षर हैं जो दूसरे अक्षरों जैसे दिखते हैं।',
+    'The address is a bare number, not a site name.': 'यह पता सिर्फ़ एक संख्या है, किसी साइट का नाम नहीं।',
+    'The connection is not encrypted (http).': 'कनेक्शन एन्क्रिप्ट नहीं है (http)।',
+    'A link shortener hides where this link finally leads.':
+      'लिंक छोटा करने वाली सेवा छिपा देती है कि यह लिंक आख़िर में कहाँ ले जाता है।',
+    'Export history': 'हिस्ट्री एक्सपोर्ट करें',
+    'Save every entry as a file': 'सभी एंट्री एक फ़ाइल में सहेजें',
+    'Import history': 'हिस्ट्री इम्पोर्ट करें',
+    'Add the entries of an exported JSON file': 'एक्सपोर्ट की गई JSON फ़ाइल की एंट्री जोड़ें',
+    JSON: 'JSON',
+    CSV: 'CSV',
+    'Reads back into this app': 'इस ऐप में दोबारा इम्पोर्ट किया जा सकता है',
+    'For spreadsheets; cannot be imported': 'स्प्रेडशीट के लिए; इम्पोर्ट नहीं किया जा सकता',
+    '{added} added, {updated} updated, {skipped} skipped':
+      '{added} जोड़ी गईं, {updated} अपडेट हुईं, {skipped} छोड़ी गईं',
+    'This file is not a history export of this app. Nothing was changed.':
+      'यह फ़ाइल इस ऐप की हिस्ट्री एक्सपोर्ट नहीं है। कुछ भी नहीं बदला गया।',
+    'This history file is damaged or incomplete. Nothing was changed.':
+      'यह हिस्ट्री फ़ाइल खराब या अधूरी है। कुछ भी नहीं बदला गया।',
+    'Entry {number} of this history file cannot be read. Nothing was changed.':
+      'इस हिस्ट्री फ़ाइल की एंट्री {number} पढ़ी नहीं जा सकती। कुछ भी नहीं बदला गया।',
+    'This history file comes from a newer version of the app. Update the app to import it.':
+      'यह हिस्ट्री फ़ाइल ऐप के नए वर्शन की है। इसे इम्पोर्ट करने के लिए ऐप अपडेट करें।',
+    'The file could not be read. Nothing was changed.': 'फ़ाइल पढ़ी नहीं जा सकी। कुछ भी नहीं बदला गया।',
+    'Unable to export history': 'हिस्ट्री एक्सपोर्ट नहीं हो सकी',
+    'This design may not scan': 'हो सकता है यह डिज़ाइन स्कैन न हो',
+    'The code could not be read back.': 'कोड को दोबारा पढ़कर जाँचा नहीं जा सका।',
+    'The colours are too close together (contrast {ratio}:1; at least 3:1 reads reliably).':
+      'रंग एक-दूसरे के बहुत क़रीब हैं (कंट्रास्ट {ratio}:1; कम से कम 3:1 होने पर कोड भरोसे से पढ़ा जाता है)।',
+    'Light code on a dark background: many scanners cannot read it.':
+      'गहरे बैकग्राउंड पर हल्का कोड: कई स्कैनर इसे पढ़ नहीं पाते।',
+    'Camera access is off': 'कैमरा की अनुमति बंद है',
+    'Allow camera access for this app in the browser, then try again. You can also scan a code from a picture.':
+      'ब्राउज़र में इस ऐप को कैमरा इस्तेमाल करने की अनुमति दें, फिर दोबारा कोशिश करें। आप किसी इमेज से भी कोड स्कैन कर सकते हैं।',
+    'No camera found': 'कोई कैमरा नहीं मिला',
+    'This device has no camera the app can use. You can scan a code from a picture instead.':
+      'इस डिवाइस में ऐसा कोई कैमरा नहीं है जिसे ऐप इस्तेमाल कर सके। इसके बजाय आप किसी इमेज से कोड स्कैन कर सकते हैं।',
+    'The camera is not available': 'कैमरा उपलब्ध नहीं है',
+    'Another app may be using it. Close it and try again, or scan a code from a picture.':
+      'शायद कोई दूसरा ऐप इसे इस्तेमाल कर रहा है। उसे बंद करके दोबारा कोशिश करें, या किसी इमेज से कोड स्कैन करें।',
+    'No camera access here': 'यहाँ कैमरा इस्तेमाल नहीं हो सकता',
+    'This browser does not let pages use the camera. You can scan a code from a picture instead.':
+      'यह ब्राउज़र पेजों को कैमरा इस्तेमाल नहीं करने देता। इसके बजाय आप किसी इमेज से कोड स्कैन कर सकते हैं।',
+    'Try again': 'दोबारा कोशिश करें',
+    'Scan a picture': 'इमेज स्कैन करें',
+    Flash: 'फ़्लैश',
+    'Switch camera': 'कैमरा बदलें',
   },
   named: {
     navHome: 'होम',

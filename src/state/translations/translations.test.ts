@@ -1,5 +1,6 @@
 import { developerSettings } from '../buildSettings';
 import { describe, expect, it } from 'vitest';
+import { exchangeTexts } from '../../shell/drawer/exchangeTexts';
 import { AppLanguage, AppStrings } from '../appLocalization';
 import {
   arabic,
@@ -54,12 +55,67 @@ const descriptorIds: Record<DescriptorName, string> = {
  * text is taken for a translation left out.
  */
 const sameAsEnglish: Record<string, readonly string[]> = {
-  bn: ['Corvane', 'URL', 'WPA/WPA2', 'WEP', 'named.am', 'named.pm', 'kinds.Wi-Fi'],
-  ar: ['Corvane', 'WPA/WPA2', 'WEP', 'kinds.Wi-Fi'],
-  zh: ['Corvane', 'Facebook ID', 'URL', 'WPA/WPA2', 'WEP', 'kinds.Wi-Fi'],
-  hi: ['Corvane', 'Facebook ID', 'URL', 'WPA/WPA2', 'WEP', 'named.am', 'named.pm', 'kinds.Wi-Fi'],
-  es: ['Corvane', 'Radial', 'Popular', 'URL', 'WPA/WPA2', 'WEP', 'named.general', 'kinds.Wi-Fi'],
+  bn: ['Corvane', 'URL', 'WPA/WPA2', 'WEP', 'JSON', 'CSV', 'named.am', 'named.pm', 'kinds.Wi-Fi'],
+  ar: ['Corvane', 'WPA/WPA2', 'WEP', 'JSON', 'CSV', 'kinds.Wi-Fi'],
+  zh: ['Corvane', 'Facebook ID', 'URL', 'WPA/WPA2', 'WEP', 'JSON', 'CSV', 'kinds.Wi-Fi'],
+  hi: ['Corvane', 'Facebook ID', 'URL', 'WPA/WPA2', 'WEP', 'JSON', 'CSV', 'named.am', 'named.pm', 'kinds.Wi-Fi'],
+  es: ['Corvane', 'Radial', 'Popular', 'URL', 'WPA/WPA2', 'WEP', 'JSON', 'CSV', 'named.general', 'kinds.Wi-Fi'],
 };
+
+/** File format names: the same in every language. */
+const formatNames: readonly string[] = ['JSON', 'CSV'];
+
+/**
+ * Texts of the newer pages that the screens hand to `tr`, by where they are shown. Each must be a
+ * key: a text that is none is shown in English whatever the language.
+ */
+const screenTexts: readonly string[] = [
+  // The reload message of a page whose code could not be loaded, and the update offer.
+  'This page could not be loaded',
+  'Corvane may have been updated, or the connection dropped. Reload to continue.',
+  'Reload',
+  'A new version is ready',
+  // The root's messages about stored data.
+  'Your change could not be saved on this device.',
+  'Some saved history could not be read. A backup was kept.',
+  // The generator pages and the till view.
+  'Back',
+  'Show full screen',
+  'Hex color',
+  'The shared text is too long to make a code.',
+  // Where a link really goes.
+  'Goes to: {host}',
+  'Warning:',
+  'The part before "@" is not the site this link opens.',
+  'The address mixes letters of different alphabets.',
+  'The address uses letters that look like other letters.',
+  'The address is a bare number, not a site name.',
+  'The connection is not encrypted (http).',
+  'A link shortener hides where this link finally leads.',
+  // Exporting and importing the history.
+  ...Object.values(exchangeTexts),
+  // The design editor's scan check.
+  'This design may not scan',
+  'The code could not be read back.',
+  'The colours are too close together (contrast {ratio}:1; at least 3:1 reads reliably).',
+  'Light code on a dark background: many scanners cannot read it.',
+  // The scanner's camera messages and buttons.
+  'Camera access is off',
+  'Allow camera access for this app in the browser, then try again. You can also scan a code from a picture.',
+  'No camera found',
+  'This device has no camera the app can use. You can scan a code from a picture instead.',
+  'The camera is not available',
+  'Another app may be using it. Close it and try again, or scan a code from a picture.',
+  'No camera access here',
+  'This browser does not let pages use the camera. You can scan a code from a picture instead.',
+  'Try again',
+  'Scan a picture',
+  'Flash',
+  'Switch camera',
+];
+
+/** The `{name}` slots of a text, sorted. */
+const slotsOf = (text: string): string[] => (text.match(/\{\w+\}/g) ?? []).sort();
 
 /** Every translated text of a pack, named by where it sits, with its English text. */
 function entries(pack: LanguagePack): [string, string, string][] {
@@ -83,7 +139,7 @@ describe.each(packs)('%s translations', (language, pack) => {
 
   it('cover the whole table in table order', () => {
     expect(Object.keys(pack.table)).toEqual(tableKeys);
-    expect(tableKeys).toHaveLength(157);
+    expect(tableKeys).toHaveLength(206);
   });
 
   it('are all filled in, without surrounding white space', () => {
@@ -131,7 +187,27 @@ describe.each(packs)('%s translations', (language, pack) => {
   it('keep the value slots of their sentences', () => {
     expect(pack.versionLabel).toContain('{version}');
     expect(pack.requiredField).toContain('{label}');
+    const changed = tableKeys.filter((k) => slotsOf(pack.table[k]).join() !== slotsOf(k).join());
+    expect(changed).toEqual([]);
   });
+});
+
+describe.each([
+  ['Spanish', AppLanguage.spanish, spanish],
+  ['Chinese', AppLanguage.chinese, chinese],
+] as const)('the screens\' texts in %s', (_, language, pack) => {
+  const s = new AppStrings(language);
+
+  it.each(screenTexts.filter((t) => !formatNames.includes(t)))('translate %j', (text) => {
+    expect(trKeys).toContain(text);
+    expect(s.tr(text)).toBe(pack.table[text as TableKey]);
+    expect(s.tr(text)).not.toBe(text);
+  });
+});
+
+it.each(formatNames)('keeps the format name %j alike in every language', (name) => {
+  expect(trKeys).toContain(name);
+  for (const language of AppLanguage.values) expect(new AppStrings(language).tr(name)).toBe(name);
 });
 
 it('gives the developer settings a value in every language', () => {
