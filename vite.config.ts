@@ -107,7 +107,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     // The advertising services' debug lines are expected in every app test; keep them out of the report.
-    onConsoleLog: (log) => !/^(AppOpenAdManager|InterstitialAdManager|AdmobInitializer): /.test(log),
+    onConsoleLog: (log) => !/^(AppOpenAdManager|InterstitialAdManager|AdmobInitializer|StartIoBannerSlot): /.test(log),
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
   },
