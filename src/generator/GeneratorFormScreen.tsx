@@ -1,9 +1,10 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useBackHandler, useNavigation } from '../app/navigation';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useNavigation } from '../app/navigation';
 import { snackbars } from '../app/snackbars';
 import { useControllerUpdates } from '../app/useController';
 import { useIsMounted } from '../app/useMounted';
+import { useLeaveThroughAd } from './useLeaveThroughAd';
 import { GeneratorOptionSection, type GeneratorOptionItem } from '../models/generatorOptionItem';
 import { classicQrStyle, type QrStyleConfig } from '../models/qrStyle';
 import { PlatformError, deviceChannel } from '../platform/deviceChannel';
@@ -84,7 +85,6 @@ export function GeneratorFormScreen({ option, controller, routeName, initialValu
   const [readingWifi, setReadingWifi] = useState(false);
   const [stylePreset, setStylePreset] = useState<StylePresetName>(defaultStylePreset);
   const [style, setStyle] = useState<QrStyleConfig>(classicQrStyle);
-  const leaving = useRef(false);
 
   const selection: FormSelection = { socialTab: selectedSocialTab, wifiSecurity };
   const createEnabled = isCurrentInputValid(option.id, controllers.values(), selection);
@@ -109,20 +109,7 @@ export function GeneratorFormScreen({ option, controller, routeName, initialValu
     setStyle(stylePresetStyles[name]);
   };
 
-  /** Leaves through a ready interstitial; back presses while it runs change nothing. */
-  const requestLeave = () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    void InterstitialAdManager.instance.showAdThen(() => {
-      leaving.current = false;
-      if (isMounted()) navigation.pop();
-    });
-  };
-
-  useBackHandler(() => {
-    requestLeave();
-    return true;
-  });
+  const requestLeave = useLeaveThroughAd();
 
   const onCreate = async () => {
     setAutovalidate(true);

@@ -13,10 +13,11 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, ThemeProvider, Typography, useTheme } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { modals } from '../app/modals';
-import { useBackHandler, useNavigation } from '../app/navigation';
+import { useNavigation } from '../app/navigation';
 import { snackbars } from '../app/snackbars';
 import { useControllerUpdates } from '../app/useController';
 import { useIsMounted } from '../app/useMounted';
+import { useLeaveThroughAd } from './useLeaveThroughAd';
 import { GeneratorOptionSection } from '../models/generatorOptionItem';
 import { LocalDateTime } from '../models/localDateTime';
 import { QrItem, QrSource } from '../models/qrItem';
@@ -89,7 +90,6 @@ export function GeneratorResultScreen({ formState: initialFormState, payload, en
   const strings = controller.strings;
   const [formState, setFormState] = useState(initialFormState);
   const captureRef = useRef<HTMLDivElement>(null);
-  const leaving = useRef(false);
 
   const option = formState.option;
   const isFavorite = isFavoriteEntry(controller.history, entryId);
@@ -100,20 +100,7 @@ export function GeneratorResultScreen({ formState: initialFormState, payload, en
     if (isMounted()) snackbars.show(text);
   };
 
-  /** Leaves through a ready interstitial; back requests while it runs change nothing. */
-  const requestLeave = () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    void InterstitialAdManager.instance.showAdThen(() => {
-      leaving.current = false;
-      if (isMounted()) navigation.pop();
-    });
-  };
-
-  useBackHandler(() => {
-    requestLeave();
-    return true;
-  });
+  const requestLeave = useLeaveThroughAd();
 
   const toggleFavorite = () => controller.toggleFavorite(entryId);
 
