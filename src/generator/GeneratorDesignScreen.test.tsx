@@ -197,3 +197,42 @@ describe('GeneratorDesignScreen', () => {
     expect(card.querySelector('rect')?.getAttribute('fill')).toBe('#fafafa');
   });
 });
+
+describe('the scan check', () => {
+  // No decoder in this environment: the verdicts come from the colours alone.
+  const status = () => within(page()).getByRole('status');
+  const warning = 'This design may not scan';
+  // Two sheets and a check each: more than the default allows on a busy machine.
+  const sheetsTimeout = 15_000;
+
+  it('warns under the preview when the colours come too close, and clears once they are fixed', async () => {
+    await openEditor();
+    expect(status()).not.toHaveTextContent(warning);
+    await openRow('Code');
+    fireEvent.click(within(sheet()).getByRole('button', { name: '#E4E4E4' }));
+    await closeSheet('Save');
+    await waitFor(() => expect(status()).toHaveTextContent(warning));
+    expect(status()).toHaveTextContent('The colours are too close together (contrast 1.2:1; at least 3:1 reads reliably).');
+    expect(status().compareDocumentPosition(within(page()).getByTestId('design-preview'))).toBe(Node.DOCUMENT_POSITION_PRECEDING);
+    await openRow('Code');
+    fireEvent.click(within(sheet()).getByRole('button', { name: '#000000' }));
+    await closeSheet('Save');
+    await waitFor(() => expect(status()).not.toHaveTextContent(warning));
+  }, sheetsTimeout);
+
+  it('names light code on a dark background, without holding up Save', async () => {
+    const opened = await openEditor();
+    await openRow('Background');
+    fireEvent.click(within(sheet()).getByRole('button', { name: '#000000' }));
+    await closeSheet('Save');
+    fireEvent.click(within(page()).getByRole('button', { name: 'Full code' }));
+    await openRow('Code');
+    fireEvent.click(within(sheet()).getByRole('button', { name: '#FFFFFF' }));
+    await closeSheet('Save');
+    await waitFor(() => expect(status()).toHaveTextContent('Light code on a dark background: many scanners cannot read it.'));
+    expect(status()).not.toHaveTextContent('too close together');
+    await act(async () => fireEvent.click(within(page()).getByRole('button', { name: 'Save' })));
+    await waitFor(() => expect(opened.result()).not.toBe('open'));
+    expect((opened.result() as GeneratorFormStateData).style.toJson()).toMatchObject({ foreground: 0xffffffff, background: 0xff000000 });
+  }, sheetsTimeout);
+});

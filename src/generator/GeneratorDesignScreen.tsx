@@ -2,6 +2,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, ButtonBase, Divider, Drawer, InputBase, Typography } from '@mui/material';
 import { Fragment, useId, useRef, useState, type ReactNode } from 'react';
 import { modals } from '../app/modals';
@@ -32,7 +33,9 @@ import {
   type PickerMode,
 } from './design/designRules';
 import { paletteRows } from './design/palette';
+import { scanWarning, type ScanVerdict } from './design/scanCheck';
 import type { GeneratorFormStateData } from './payloads';
+import { useDesignScanCheck } from './useDesignScanCheck';
 import { GeneratorUiStyle, useGeneratorColors } from './widgets/generatorUiComponents';
 import { QrPreviewResultCard } from './widgets/generatorResultWidgets';
 
@@ -76,6 +79,8 @@ export function GeneratorDesignScreen({ payload, formState, controller }: Genera
     background: 'solid',
   });
   const leaving = useRef(false);
+  const previewRef = useRef<HTMLDivElement | null>(null);
+  const scanCheck = useDesignScanCheck({ payload, optionId: formState.option.id, style, preview: previewRef });
 
   const requestLeave = () => {
     if (leaving.current) return;
@@ -159,11 +164,13 @@ export function GeneratorDesignScreen({ payload, formState, controller }: Genera
 
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: '10px', pb: '24px' }}>
         <Box
+          ref={previewRef}
           data-testid="design-preview"
           sx={{ borderRadius: '24px', overflow: 'hidden', border: `1px solid ${colors.elevatedBorder}`, boxShadow: colors.dark ? 'none' : '0 14px 32px rgba(15,35,80,0.08)' }}
         >
           <QrPreviewResultCard data={payload} option={formState.option} style={style} framed />
         </Box>
+        <ScanCheckPanel verdict={scanCheck} strings={strings} />
 
         <Box component="section" aria-labelledby="design-colors-heading" sx={{ mt: '18px' }}>
           <Typography id="design-colors-heading" component="h2" sx={{ fontSize: 17, fontWeight: 800, mb: 1.25 }}>
@@ -196,6 +203,46 @@ export function GeneratorDesignScreen({ payload, formState, controller }: Genera
       <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
         <StartIoBannerSlot margin={bannerMargin} borderRadius={16} />
       </Box>
+    </Box>
+  );
+}
+
+/**
+ * Under the preview: why the design may not scan, or nothing. Always in the page, so that screen
+ * readers announce the warning when it appears; it never stands in the way of Save.
+ */
+function ScanCheckPanel({ verdict, strings }: { verdict: ScanVerdict | null; strings: AppStrings }) {
+  const c = useGeneratorColors();
+  const warning = verdict ? scanWarning(verdict, strings) : null;
+  return (
+    <Box role="status" data-testid="design-scan-check" data-read-back={verdict?.read ?? 'pending'}>
+      {warning && (
+        <Box
+          sx={{
+            display: 'flex',
+            gap: 1.25,
+            mt: 1.5,
+            px: 2,
+            py: 1.5,
+            borderRadius: '18px',
+            bgcolor: c.dark ? '#2A2112' : '#FFF4E5',
+            color: c.dark ? '#FFD9A8' : '#663C00',
+            border: `1px solid ${c.dark ? 'rgba(255,183,77,0.28)' : '#FFD8A8'}`,
+          }}
+        >
+          <WarningAmberRounded aria-hidden sx={{ flex: 'none', mt: '1px', color: c.dark ? '#FFB74D' : '#ED6C02' }} />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography component="p" sx={{ fontSize: 15, fontWeight: 800 }}>
+              {warning.title}
+            </Typography>
+            {warning.reasons.map((reason) => (
+              <Typography key={reason} component="p" sx={{ mt: 0.25, fontSize: 14, lineHeight: 1.45 }}>
+                {reason}
+              </Typography>
+            ))}
+          </Box>
+        </Box>
+      )}
     </Box>
   );
 }
