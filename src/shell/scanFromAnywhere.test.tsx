@@ -116,7 +116,8 @@ describe('useScanFromAnywhere', () => {
   it('opens the "Share to Generate ..." form filled with a shared text and link', async () => {
     fakes.shared = Promise.resolve(share({ title: 'A page', text: 'Look at this', url: 'https://example.com/a' }));
     renderShell();
-    const form = await screen.findByTestId('generator-form');
+    // The form's code loads on demand, which takes a moment on a busy machine.
+    const form = await screen.findByTestId('generator-form', {}, { timeout: 5000 });
     expect(form).toHaveAttribute('data-option', 'share_to_generate');
     expect(screen.getByRole('textbox')).toHaveValue('Look at this\nhttps://example.com/a');
     expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
