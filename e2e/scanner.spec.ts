@@ -275,11 +275,16 @@ test.describe('the Scan tab', () => {
     await page.reload();
     await expect(page.getByTestId('shell')).toBeVisible();
     await page.getByTestId('nav-scan').click();
-    test.skip((await page.getByTestId('page-scan').count()) > 0, 'the shell does not show the Scan page yet');
     await expect(page.getByTestId('history-detail')).toBeVisible();
-    await page.goBack();
-    await expect(page.getByTestId('history-detail')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Home' }).click();
+    // One page for the code, however many frames saw it.
+    await expect(page.getByTestId('history-detail')).toHaveCount(1);
+    // Back returns to the camera, which still sees the code and opens its page again: leave
+    // the tab in the moment between the two.
+    await expect(async () => {
+      if ((await page.getByTestId('history-detail').count()) > 0) await page.evaluate(() => history.back());
+      await page.getByTestId('nav-home').click({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+    await expect(page.getByTestId('home')).toBeVisible();
     const live = () =>
       page.evaluate(() => (window as unknown as { streams: MediaStream[] }).streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length);
     await expect.poll(live).toBe(0);
