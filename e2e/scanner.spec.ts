@@ -281,7 +281,7 @@ test.describe('the Scan tab', () => {
     // Back returns to the camera, which still sees the code and opens its page again: leave
     // the tab in the moment between the two.
     await expect(async () => {
-      if ((await page.getByTestId('history-detail').count()) > 0) await page.evaluate(() => history.back());
+      if ((await page.getByTestId('history-detail').count()) > 0) await page.evaluate(() => window.history.back());
       await page.getByTestId('nav-home').click({ timeout: 500 });
     }).toPass({ timeout: 20_000 });
     await expect(page.getByTestId('home')).toBeVisible();
