@@ -1,11 +1,7 @@
-import { Hct, SchemeTonalSpot, hexFromArgb, type DynamicScheme } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { arSA, bnBD, enUS, esES, hiIN, zhCN, type Localization } from '@mui/material/locale';
 import type { AppLanguage } from '../state/appLocalization';
-
-const seed = 0xff0e6bff;
-const primary = 0xff0e6bff;
-const secondary = 0xff00b894;
+import { darkSchemeColors, lightSchemeColors } from './schemeColors';
 
 /** Material 3 colour roles that pages use beyond MUI's own palette. */
 export interface SchemeColors {
@@ -42,38 +38,8 @@ declare module '@mui/material/styles' {
   }
 }
 
-function schemeColors(isDark: boolean): SchemeColors {
-  const s: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0);
-  const hex = (argb: number) => hexFromArgb(argb);
-  return {
-    // Primary and secondary are the brand colours themselves, not the tones derived from the seed.
-    primary: hex(primary),
-    onPrimary: hex(s.onPrimary),
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    secondary: hex(secondary),
-    onSecondary: hex(s.onSecondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    tertiary: hex(s.tertiary),
-    error: hex(s.error),
-    surface: hex(s.surface),
-    onSurface: hex(s.onSurface),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    surfaceContainerLowest: hex(s.surfaceContainerLowest),
-    surfaceContainerLow: hex(s.surfaceContainerLow),
-    surfaceContainer: hex(s.surfaceContainer),
-    surfaceContainerHigh: hex(s.surfaceContainerHigh),
-    surfaceContainerHighest: hex(s.surfaceContainerHighest),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    inverseSurface: hex(s.inverseSurface),
-    inverseOnSurface: hex(s.inverseOnSurface),
-  };
-}
-
 function build(isDark: boolean): Theme {
-  const scheme = schemeColors(isDark);
+  const scheme = isDark ? darkSchemeColors : lightSchemeColors;
   return createTheme({
     scheme,
     palette: {

@@ -1,0 +1,53 @@
+import type { SchemeColors } from './theme';
+
+// Generated from schemeSource.ts (the Material 3 tonal-spot scheme of the brand seed); schemeColors.test.ts
+// checks that these values still equal what the library computes.
+export const lightSchemeColors: SchemeColors = {
+  primary: '#0e6bff',
+  onPrimary: '#ffffff',
+  primaryContainer: '#dae2ff',
+  onPrimaryContainer: '#304578',
+  secondary: '#00b894',
+  onSecondary: '#ffffff',
+  secondaryContainer: '#dce2f9',
+  onSecondaryContainer: '#404659',
+  tertiary: '#735471',
+  error: '#ba1a1a',
+  surface: '#faf8ff',
+  onSurface: '#1a1b21',
+  onSurfaceVariant: '#45464f',
+  surfaceContainerLowest: '#ffffff',
+  surfaceContainerLow: '#f4f3fa',
+  surfaceContainer: '#eeedf4',
+  surfaceContainerHigh: '#e8e7ef',
+  surfaceContainerHighest: '#e3e2e9',
+  outline: '#757780',
+  outlineVariant: '#c5c6d0',
+  inverseSurface: '#2f3036',
+  inverseOnSurface: '#f1f0f7',
+};
+
+export const darkSchemeColors: SchemeColors = {
+  primary: '#0e6bff',
+  onPrimary: '#182e60',
+  primaryContainer: '#304578',
+  onPrimaryContainer: '#dae2ff',
+  secondary: '#00b894',
+  onSecondary: '#2a3042',
+  secondaryContainer: '#404659',
+  onSecondaryContainer: '#dce2f9',
+  tertiary: '#e1bbdc',
+  error: '#ffb4ab',
+  surface: '#121318',
+  onSurface: '#e3e2e9',
+  onSurfaceVariant: '#c5c6d0',
+  surfaceContainerLowest: '#0d0e13',
+  surfaceContainerLow: '#1a1b21',
+  surfaceContainer: '#1e1f25',
+  surfaceContainerHigh: '#292a2f',
+  surfaceContainerHighest: '#33343a',
+  outline: '#8f909a',
+  outlineVariant: '#45464f',
+  inverseSurface: '#e3e2e9',
+  inverseOnSurface: '#2f3036',
+};
