@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { encodePng } from '../src/platform/encoders/testing/png';
 import { drawCode, onWhite, toRgba, type Gray } from '../src/scanner/testing/codeImages';
-import { readPrefs, writePrefs } from './store';
+import { openShell, readPrefs } from './store';
 
 // Pictures reach the app without Upload: pasted, dropped, or handed over by the phone's share
 // sheet (a post to the share target, taken by the service worker).
@@ -16,20 +16,13 @@ function picture(text: string | null): string {
 const pictures = { pasted: picture('Corvane pasted'), dropped: picture('Corvane dropped'), shared: picture('Corvane shared'), other: picture('Corvane second'), blank: picture(null) };
 
 /** A file to build in the page: its name, type and bytes (base64). */
-interface FileSpec {
+interface FileData {
   name: string;
   type: string;
   base64: string;
 }
-const png = (name: string, base64: string): FileSpec => ({ name, type: 'image/png', base64 });
-const textFile: FileSpec = { name: 'notes.txt', type: 'text/plain', base64: Buffer.from('not a picture').toString('base64') };
-
-async function openShell(page: Page) {
-  await page.goto('/');
-  await writePrefs(page, { onboarding_completed: true });
-  await page.reload();
-  await expect(page.getByTestId('shell')).toBeVisible();
-}
+const png = (name: string, base64: string): FileData => ({ name, type: 'image/png', base64 });
+const textFile: FileData = { name: 'notes.txt', type: 'text/plain', base64: Buffer.from('not a picture').toString('base64') };
 
 const scannedTexts = async (page: Page) => {
   const stored = (await readPrefs(page)).history_items;
@@ -37,19 +30,19 @@ const scannedTexts = async (page: Page) => {
 };
 
 /** A DataTransfer in the page holding the files, as a paste or drop brings them. */
-const transferOf = (page: Page, files: FileSpec[]) =>
-  page.evaluateHandle((specs) => {
+const transferOf = (page: Page, files: FileData[]) =>
+  page.evaluateHandle((given) => {
     const data = new DataTransfer();
-    for (const f of specs) data.items.add(new File([Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0))], f.name, { type: f.type }));
+    for (const f of given) data.items.add(new File([Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0))], f.name, { type: f.type }));
     return data;
   }, files);
 
-async function paste(page: Page, files: FileSpec[]) {
+async function paste(page: Page, files: FileData[]) {
   const clipboardData = await transferOf(page, files);
   await page.evaluate((data) => document.activeElement?.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true })), clipboardData);
 }
 
-async function drop(page: Page, files: FileSpec[]) {
+async function drop(page: Page, files: FileData[]) {
   const dataTransfer = await transferOf(page, files);
   for (const type of ['dragenter', 'dragover', 'drop']) await page.dispatchEvent('[data-testid="shell"]', type, { dataTransfer });
 }
@@ -106,7 +99,7 @@ test.describe('the share sheet', () => {
   }
 
   /** Posts a share to the share target through the service worker; answers where it sends the app. */
-  async function share(page: Page, fields: Record<string, string>, files: FileSpec[]): Promise<string> {
+  async function share(page: Page, fields: Record<string, string>, files: FileData[]): Promise<string> {
     await openControlled(page);
     const answer = await page.evaluate(
       async ({ fields, files }) => {

@@ -3,7 +3,7 @@ import { encodeQr } from '../src/platform/encoders/qr';
 import { zxingRead } from '../src/platform/encoders/testing/decoders';
 import { decodePng, flatten, type Rgba } from '../src/platform/encoders/testing/png';
 import { expect, test, type Locator, type Page } from './fixtures';
-import { readPrefs, writePrefs } from './store';
+import { openShell, readPrefs } from './store';
 
 // The design editor against the built app: what its preview paints, read from screenshots, and
 // what it writes to the history entry.
@@ -28,13 +28,6 @@ const stored = async (page: Page): Promise<Stored[]> => {
   return typeof raw === 'string' ? (JSON.parse(raw) as Stored[]) : [];
 };
 
-async function openApp(page: Page, values: Record<string, string | boolean> = {}) {
-  await page.goto('/');
-  await writePrefs(page, { onboarding_completed: true, ...values });
-  await page.reload();
-  await expect(page.getByTestId('shell')).toBeVisible();
-}
-
 const result = (page: Page) => page.getByTestId('generator-result');
 const design = (page: Page) => page.getByTestId('generator-design');
 const sheet = (page: Page) => page.getByTestId('color-picker-sheet');
@@ -42,7 +35,7 @@ const hexField = (page: Page) => sheet(page).getByRole('textbox', { name: 'Hex c
 
 /** Creates a text code (the form's classic style: black on white, square) and opens its editor. */
 async function openEditor(page: Page) {
-  await openApp(page);
+  await openShell(page);
   await page.getByTestId('nav-create').click();
   await page.locator('[data-option-id="text"]').click();
   await page.getByRole('textbox', { name: 'Enter Text', exact: true }).fill(payload);
@@ -227,7 +220,7 @@ test.describe('what the editor writes', () => {
 
   test('the detail page\'s "Edit" opens the editor for a generated entry and stores its colours', async ({ page }) => {
     const style = { foreground: 0xff050505, background: 0xffffffff, outerEyeColor: 0xff050505, innerEyeColor: 0xff050505, rounded: false };
-    await openApp(page, {
+    await openShell(page, {
       history_items: JSON.stringify([
         {
           id: 'g1',

@@ -1,17 +1,10 @@
 import { expect, test, type Page } from './fixtures';
-import { writePrefs } from './store';
+import { openShell } from './store';
 
 // The design editor's scan check against the built app: the preview is pictured and read back by
 // the decoder Worker after each change, and a design that may not scan is named under it.
 
 const warningTitle = 'This design may not scan';
-
-async function openApp(page: Page, values: Record<string, string | boolean> = {}) {
-  await page.goto('/');
-  await writePrefs(page, { onboarding_completed: true, ...values });
-  await page.reload();
-  await expect(page.getByTestId('shell')).toBeVisible();
-}
 
 const result = (page: Page) => page.getByTestId('generator-result');
 const design = (page: Page) => page.getByTestId('generator-design');
@@ -20,7 +13,7 @@ const check = (page: Page) => design(page).getByRole('status');
 
 /** Creates a text code (black on white) and opens its editor from the result page. */
 async function openEditor(page: Page, text: string) {
-  await openApp(page);
+  await openShell(page);
   await page.getByTestId('nav-create').click();
   await page.locator('[data-option-id="text"]').click();
   await page.getByRole('textbox', { name: 'Enter Text', exact: true }).fill(text);
@@ -102,7 +95,7 @@ test.describe('a code that makes no symbol', () => {
 
 test("a barcode opened from the detail page's Edit is read back", async ({ page }) => {
   const style = { foreground: 0xff050505, background: 0xffffffff, outerEyeColor: 0xff050505, innerEyeColor: 0xff050505, rounded: false };
-  await openApp(page, {
+  await openShell(page, {
     history_items: JSON.stringify([
       {
         id: 'b1',

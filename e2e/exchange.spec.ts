@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { zxingRead } from '../src/platform/encoders/testing/decoders';
-import { readPrefs, writePrefs } from './store';
+import { openShell, readPrefs } from './store';
 
 // The history's export and import through the drawer, and the till view, in Chromium.
 
@@ -47,13 +47,6 @@ const history: Entry[] = [
   },
   { id: '1600000000000_1', rawValue: '\u{1f600} text', createdAt: '2020-09-13T12:26:40.000' },
 ];
-
-async function openShell(page: Page, values: Record<string, string | boolean> = {}) {
-  await page.goto('/');
-  await writePrefs(page, { onboarding_completed: true, ...values });
-  await page.reload();
-  await expect(page.getByTestId('shell')).toBeVisible();
-}
 
 async function drawerTile(page: Page, testId: string) {
   await page.getByRole('button', { name: 'Menu' }).first().click();

@@ -1,4 +1,4 @@
-// The `test` every spec uses: besides its own checks, each test fails when a page of its browser
+// The `test` every browser test file uses: besides its own checks, each test fails when a page of its browser
 // context reports a content-policy violation, logs a console error that is not expected, or
 // throws an uncaught exception.
 import { test as base, expect, type Page } from '@playwright/test';

@@ -1,15 +1,7 @@
 import { expect, test, type Page } from './fixtures';
-import { readPrefs, writePrefs } from './store';
+import { openShell, readPrefs } from './store';
 
 const houseUrl = `http://localhost:${process.env.E2E_HOUSE_PORT ?? 4175}/`;
-
-/** Opens the app with the setup done and goes to the Create page. */
-async function openCreate(page: Page, values: Record<string, string | boolean> = {}, url = '/') {
-  await page.goto(url);
-  await writePrefs(page, { onboarding_completed: true, ...values });
-  await page.reload();
-  await expect(page.getByTestId('shell')).toBeVisible();
-}
 
 async function goToCreate(page: Page) {
   await page.getByTestId('nav-create').click();
@@ -158,7 +150,7 @@ const kinds: Kind[] = [
 ];
 
 test('the cases below cover every kind of the catalogue', async ({ page }) => {
-  await openCreate(page);
+  await openShell(page);
   await goToCreate(page);
   const ids = await page.getByTestId('generator-option').evaluateAll((els) => els.map((el) => el.getAttribute('data-option-id')));
   expect(ids).toHaveLength(35);
@@ -168,7 +160,7 @@ test('the cases below cover every kind of the catalogue', async ({ page }) => {
 test.describe('every kind can be filled and created from its form', () => {
   for (const kind of kinds) {
     test(`${kind.id}${kind.name ? ` (${kind.name})` : ''}`, async ({ page }) => {
-      await openCreate(page);
+      await openShell(page);
       await goToCreate(page);
       await page.locator(`[data-option-id="${kind.id}"]`).click();
       const form = page.getByTestId('generator-form');
@@ -195,7 +187,7 @@ test('back twice from a form shows one advertisement and closes the form once', 
   page.on('console', (m) => {
     if (m.type() === 'debug') lines.push(m.text());
   });
-  await openCreate(page, {}, houseUrl);
+  await openShell(page, {}, houseUrl);
   const launchAd = page.getByRole('dialog');
   await launchAd.getByRole('button', { name: 'Close ad', exact: true }).click({ timeout: 10_000 });
   await expect(launchAd).toBeHidden();
@@ -234,7 +226,7 @@ test.describe('catalogue search', () => {
   }
 
   test.beforeEach(async ({ page }) => {
-    await openCreate(page);
+    await openShell(page);
     await goToCreate(page);
   });
 
@@ -278,7 +270,7 @@ test.describe('catalogue search', () => {
 });
 
 test('the search reads the current language', async ({ page }) => {
-  await openCreate(page, { app_language: 'es' });
+  await openShell(page, { app_language: 'es' });
   await goToCreate(page);
   await page.getByRole('button', { name: 'Buscar' }).click();
   await page.getByRole('textbox', { name: 'Buscar opciones de creación' }).fill('CONTACTO');

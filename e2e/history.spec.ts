@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { zxingRead } from '../src/platform/encoders/testing/decoders';
-import { readPrefs, writePrefs } from './store';
+import { openShell, readPrefs } from './store';
 
 // The history page, its cards and the detail page, against the built app.
 
@@ -45,12 +45,7 @@ const historyJson = (entries: Entry[]) =>
     })),
   );
 
-async function openApp(page: Page, entries: Entry[], url = '/') {
-  await page.goto(url);
-  await writePrefs(page, { onboarding_completed: true, history_items: historyJson(entries) });
-  await page.reload();
-  await expect(page.getByTestId('shell')).toBeVisible();
-}
+const openApp = (page: Page, entries: Entry[], url = '/') => openShell(page, { history_items: historyJson(entries) }, url);
 
 async function openHistory(page: Page, entries: Entry[], url = '/') {
   await openApp(page, entries, url);

@@ -3,16 +3,13 @@ import { zxingRead } from '../src/platform/encoders/testing/decoders';
 import { decodePng, flatten, padded, type Rgba } from '../src/platform/encoders/testing/png';
 import { toScannedCode } from '../src/scanner/scanReports';
 import { expect, test, type Page } from './fixtures';
-import { readPrefs, writePrefs } from './store';
+import { openShell, readPrefs } from './store';
 
 // The result page after Create, against the built app: what it shows, and the pictures it saves,
 // read back here in Node by zxing-cpp as a phone scanner reports them.
 
 async function openCreate(page: Page) {
-  await page.goto('/');
-  await writePrefs(page, { onboarding_completed: true });
-  await page.reload();
-  await expect(page.getByTestId('shell')).toBeVisible();
+  await openShell(page);
   await page.getByTestId('nav-create').click();
   await expect(page.getByTestId('page-create')).toBeVisible();
 }

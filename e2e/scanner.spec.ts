@@ -100,6 +100,25 @@ async function openHarness(page: Page, query = '') {
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
 }
 
+
+/** Keeps every camera stream the page opens, so that a test can tell whether it was let go. */
+async function recordCameraStreams(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { streams: MediaStream[] }).streams = streams;
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const s = await open(c);
+      streams.push(s);
+      return s;
+    };
+  });
+}
+
+/** How many tracks of the recorded camera streams are still live. */
+const liveCameraTracks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { streams: MediaStream[] }).streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length);
+
 test.describe('a QR code in view', () => {
   test.use(camera(clips.qr));
 
@@ -128,24 +147,14 @@ test.describe('a QR code in view', () => {
   });
 
   test('leaving the page releases the wake lock and the camera', async ({ page }) => {
-    await page.addInitScript(() => {
-      const streams: MediaStream[] = [];
-      (window as unknown as { streams: MediaStream[] }).streams = streams;
-      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-      navigator.mediaDevices.getUserMedia = async (c) => {
-        const s = await open(c);
-        streams.push(s);
-        return s;
-      };
-    });
+    await recordCameraStreams(page);
     await openHarness(page, '?batch');
     await expect(page.getByText('Code added to history.')).toBeVisible();
     const wakeLock = () => page.evaluate(() => (window as unknown as { scanner: Harness }).scanner.wakeLockActive());
     await expect.poll(wakeLock).toBe(true);
     await page.getByRole('button', { name: 'Leave scanner' }).click();
     await expect.poll(wakeLock).toBe(false);
-    const live = () =>
-      page.evaluate(() => (window as unknown as { streams: MediaStream[] }).streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length);
+    const live = () => liveCameraTracks(page);
     await expect.poll(live).toBe(0);
   });
 });
@@ -260,16 +269,7 @@ test.describe('the Scan tab', () => {
   test.use(camera(clips.qr));
 
   test('reads a code in view and opens its page; leaving the tab lets the camera go', async ({ page }) => {
-    await page.addInitScript(() => {
-      const streams: MediaStream[] = [];
-      (window as unknown as { streams: MediaStream[] }).streams = streams;
-      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-      navigator.mediaDevices.getUserMedia = async (c) => {
-        const s = await open(c);
-        streams.push(s);
-        return s;
-      };
-    });
+    await recordCameraStreams(page);
     await page.goto('/');
     await writePrefs(page, { onboarding_completed: true });
     await page.reload();
@@ -285,8 +285,7 @@ test.describe('the Scan tab', () => {
       await page.getByTestId('nav-home').click({ timeout: 500 });
     }).toPass({ timeout: 20_000 });
     await expect(page.getByTestId('home')).toBeVisible();
-    const live = () =>
-      page.evaluate(() => (window as unknown as { streams: MediaStream[] }).streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length);
+    const live = () => liveCameraTracks(page);
     await expect.poll(live).toBe(0);
   });
 });

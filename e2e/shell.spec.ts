@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { readPrefs, writePrefs } from './store';
+import { openShell, readPrefs } from './store';
 
 const houseUrl = `http://localhost:${process.env.E2E_HOUSE_PORT ?? 4175}/`;
 
@@ -27,14 +27,6 @@ const historyJson = (entries: Entry[]) =>
       style: null,
     })),
   );
-
-/** Opens the app with the setup done and the given stored values. */
-async function openShell(page: Page, values: Record<string, string | boolean> = {}, url = '/') {
-  await page.goto(url);
-  await writePrefs(page, { onboarding_completed: true, ...values });
-  await page.reload();
-  await expect(page.getByTestId('shell')).toBeVisible();
-}
 
 const shell = (page: Page) => page.getByTestId('shell');
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Reads and writes the app's IndexedDB preference store from inside the page. */
 export async function writePrefs(page: Page, values: Record<string, string | boolean>): Promise<void> {
@@ -42,4 +42,12 @@ export async function readPrefs(page: Page): Promise<Record<string, unknown>> {
     db.close();
     return result;
   });
+}
+
+/** Opens the app with the setup done and the given stored values, on its main screen. */
+export async function openShell(page: Page, values: Record<string, string | boolean> = {}, url = '/'): Promise<void> {
+  await page.goto(url);
+  await writePrefs(page, { onboarding_completed: true, ...values });
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible();
 }

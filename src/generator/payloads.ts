@@ -561,8 +561,8 @@ function fieldProblem(optionId: string, key: string, values: FieldValues, select
     case 'email_address':
       return emailProblem(text);
   }
-  const spec = formFields(optionId, selection).find((f) => f.key === key);
-  return spec?.required ? requiredProblem() : undefined;
+  const field = formFields(optionId, selection).find((f) => f.key === key);
+  return field?.required ? requiredProblem() : undefined;
 }
 
 /** The English label a required-field message names. */
