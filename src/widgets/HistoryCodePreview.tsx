@@ -5,13 +5,13 @@ import {
   QrCode,
   barcodeBackground,
   barcodeForeground,
-  barcodeOptionIds,
   barcodeSvg,
   cssColor,
   innerEyeBoxes,
   isMatrixBarcodeOption,
   type InnerEyeBox,
 } from '../platform/encoders';
+import { isBarcodeItem } from '../shell/historyPresentation';
 import { InnerEyeMarks } from './InnerEyeMarks';
 
 export interface HistoryCodePreviewProps {
@@ -27,17 +27,9 @@ export interface HistoryCodePreviewProps {
   pixelRatio?: number;
 }
 
-const barcodeTitleWords = ['barcode', 'code 128', 'ean', 'upc', 'pdf 417', 'data matrix', 'aztec', 'codabar', 'itf'];
 const transparent: ArgbColor = 0x00000000;
 const qrCanvas = 220;
 const margin = 20;
-
-function isBarcode(item: QrItem): boolean {
-  if ((barcodeOptionIds as readonly string[]).includes(item.generatorOptionId ?? '')) return true;
-  const title = (item.title ?? '').toLowerCase();
-  if (barcodeTitleWords.some((w) => title.includes(w))) return true;
-  return item.rawValue.toLowerCase().startsWith('barcode:');
-}
 
 function styleOf(item: QrItem, barcode: boolean): QrStyleConfig {
   if (item.style) return item.style;
@@ -62,7 +54,7 @@ function innerEyePlaces(text: string, contentBox: number): InnerEyeBox[] {
 
 /** The picture of one stored code: its QR code in its colours and shapes, or its barcode. */
 export function HistoryCodePreview({ item, size, showBackground, pixelRatio }: HistoryCodePreviewProps) {
-  const barcode = isBarcode(item);
+  const barcode = isBarcodeItem(item);
   const style = styleOf(item, barcode);
   const ground = barcodeBackground(style);
   const surface = !showBackground ? transparent : barcode ? ground : style.background;
