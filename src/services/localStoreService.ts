@@ -1,5 +1,6 @@
 import { isJsonObject } from '../models/json';
 import { QrItem } from '../models/qrItem';
+import { isPrintSize, type PrintSizeCm } from '../models/printLayout';
 import { defaultQrStyle, QrStyleConfig } from '../models/qrStyle';
 import { appLanguageFromCode, ThemeMode, themeModeValues, type AppLanguage } from '../models/settings';
 import { singleTab, type CrossTab, type PreferenceStore, type StoreChange } from './preferenceStore';
@@ -19,6 +20,7 @@ export const StoreKeys = {
   copyToClipboardEnabled: 'copy_to_clipboard_enabled',
   openLinksEnabled: 'open_links_enabled',
   onboardingCompleted: 'onboarding_completed',
+  printSizeCm: 'print_size_cm', // string: "3", "5" or "8"
 } as const;
 
 /** Prefix of the key under which an unreadable stored history is kept, followed by the time in ms. */
@@ -69,6 +71,7 @@ export interface StoredSettings {
   copyToClipboardEnabled: boolean;
   openLinksEnabled: boolean;
   onboardingCompleted: boolean;
+  printSizeCm: PrintSizeCm | null;
 }
 
 interface EncodedEntry {
@@ -340,6 +343,17 @@ export class LocalStoreService {
   /** Always stores true: the setup cannot be undone. */
   saveOnboardingCompleted = () => this.writeBool(StoreKeys.onboardingCompleted, true);
 
+  /** The code width last chosen for printing; null when none was chosen or the value is not one of the sizes. */
+  async loadPrintSizeCm(): Promise<PrintSizeCm | null> {
+    const text = await this.store.getString(StoreKeys.printSizeCm);
+    const cm = Number(text);
+    return text && isPrintSize(cm) ? cm : null;
+  }
+
+  savePrintSizeCm(cm: PrintSizeCm): Promise<void> {
+    return this.writeString(StoreKeys.printSizeCm, String(cm));
+  }
+
   /** Every setting as stored, read after this tab's earlier writes (to take in another tab's changes). */
   readSettings(): Promise<StoredSettings> {
     return this.enqueue(
@@ -353,6 +367,7 @@ export class LocalStoreService {
         copyToClipboardEnabled: await this.loadCopyToClipboardEnabled(),
         openLinksEnabled: await this.loadOpenLinksEnabled(),
         onboardingCompleted: await this.loadOnboardingCompleted(),
+        printSizeCm: await this.loadPrintSizeCm(),
       }),
       false,
     );

@@ -1,5 +1,6 @@
 import { mergeImported, type ImportCounts } from '../history/exchange';
 import { LocalDateTime } from '../models/localDateTime';
+import type { PrintSizeCm } from '../models/printLayout';
 import { QrContentType, QrItem, QrSource } from '../models/qrItem';
 import type { QrStyleConfig } from '../models/qrStyle';
 import { AppLanguage, ThemeMode } from '../models/settings';
@@ -57,6 +58,8 @@ export class AppController {
   copyToClipboardOnScanEnabled = false;
   openLinksOnScanEnabled = false;
   onboardingCompleted = false;
+  /** The code width last chosen for printing, in centimetres; null until one is chosen. */
+  printSizeCm: PrintSizeCm | null = null;
   /**
    * Set by `initialize` when part of the stored history could not be read; the
    * unreadable text was kept under this backup key.
@@ -148,6 +151,7 @@ export class AppController {
     this.copyToClipboardOnScanEnabled = await this.store.loadCopyToClipboardEnabled();
     this.openLinksOnScanEnabled = await this.store.loadOpenLinksEnabled();
     this.onboardingCompleted = await this.store.loadOnboardingCompleted();
+    this.printSizeCm = await this.store.loadPrintSizeCm();
     // Another tab's writes are read again and shown here as they happen; one that came
     // while the settings were loading is caught up with at once.
     this.stopListening ??= this.store.listenToOtherTabs((change) => {
@@ -270,6 +274,11 @@ export class AppController {
     await this.settingWritten(this.store.saveOpenLinksEnabled(value));
   }
 
+  async setPrintSizeCm(cm: PrintSizeCm): Promise<void> {
+    this.printSizeCm = cm;
+    await this.settingWritten(this.store.savePrintSizeCm(cm));
+  }
+
   /**
    * Notifies once the setting's write has finished. A failed write is reported and the
    * new value stays in memory (it is written with the next change); the setter still fails.
@@ -303,6 +312,7 @@ export class AppController {
       ['keepDisplayOnWhileScanningEnabled', StoreKeys.keepDisplayOnEnabled, stored.keepDisplayOnEnabled],
       ['copyToClipboardOnScanEnabled', StoreKeys.copyToClipboardEnabled, stored.copyToClipboardEnabled],
       ['openLinksOnScanEnabled', StoreKeys.openLinksEnabled, stored.openLinksEnabled],
+      ['printSizeCm', StoreKeys.printSizeCm, stored.printSizeCm],
     ];
     // The setup is never undone, not even by a store that lost the key.
     if (stored.onboardingCompleted) incoming.push(['onboardingCompleted', StoreKeys.onboardingCompleted, true]);
@@ -421,7 +431,8 @@ type SettingField =
   | 'keepDisplayOnWhileScanningEnabled'
   | 'copyToClipboardOnScanEnabled'
   | 'openLinksOnScanEnabled'
-  | 'onboardingCompleted';
+  | 'onboardingCompleted'
+  | 'printSizeCm';
 
 // The history operations. Each keeps its own copy of what it inserts, taken when it is
 // made, so a later change in memory cannot slip into an earlier write.

@@ -232,6 +232,41 @@ function wellFormed(text: string): string {
   return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
 }
 
+function encode(sym: Symbology, data: string): Geometry {
+  return sym.encode(
+    { bcid: sym.bcid, text: sym.text(data === '' ? '0' : wellFormed(data)), scale: encoderScale, includetext: false, ...sym.options },
+    geometryDrawing(),
+  );
+}
+
+/** A barcode in module units: its bars or modules as one path, before any quiet zone. */
+export interface BarcodeModules {
+  /** Width and height of the symbol in modules; a linear symbol's height is the encoder's bar height. */
+  width: number;
+  height: number;
+  /** Path data in module units, (0, 0) at the symbol's top left. */
+  d: string;
+  matrix: boolean;
+  /** Quiet zone left and right, in modules (0 for the two-dimensional symbologies). */
+  quietModules: number;
+}
+
+/**
+ * The barcode's geometry at one unit per module, for drawings that choose their own size (a vector
+ * download, a print at a physical size). Null when the symbology rejects the data. An empty text is
+ * drawn as "0" and an unknown option id gives Code 128, as in `barcodeSvg`.
+ */
+export function barcodeModules(optionId: string | null | undefined, data: string): BarcodeModules | null {
+  const sym = symbologyFor(optionId);
+  try {
+    const g = encode(sym, data);
+    const d = barsPath(g, (x, y) => [x / unitsPerModule, y / unitsPerModule]);
+    return { width: g.width / unitsPerModule, height: g.height / unitsPerModule, d, matrix: sym.matrix, quietModules: sym.quietModules };
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A barcode as SVG markup of exactly `width` × `height` pixels, without human-readable text.
  * Modules are whole device pixels wide where the box allows (see `pixelRatio`), the symbol centred.
@@ -248,10 +283,7 @@ export function barcodeSvg(optionId: string | null | undefined, data: string, pa
       ? `<rect width="${num(width)}" height="${num(height)}" fill="${ground.fill}"${ground.opacity < 1 ? ` fill-opacity="${ground.opacity}"` : ''}/>`
       : '';
   try {
-    const g = sym.encode(
-      { bcid: sym.bcid, text: sym.text(data === '' ? '0' : wellFormed(data)), scale: encoderScale, includetext: false, ...sym.options },
-      geometryDrawing(),
-    );
+    const g = encode(sym, data);
     const bar = svgPaint(paint.barColor);
     const d = barsPath(g, place(g, sym, width, height, ratio));
     body += `<path d="${d}" fill="${bar.fill}"${bar.opacity < 1 ? ` fill-opacity="${bar.opacity}"` : ''} fill-rule="evenodd"/>`;
