@@ -347,6 +347,7 @@ describe('LocalStoreService history operations', () => {
       // Settings are read after the writes queued before them, without the lock.
       'get theme_mode',
       'get app_language',
+      'get print_size_cm',
     ]);
     expect(told).toEqual(['history', 'settings']);
   });
