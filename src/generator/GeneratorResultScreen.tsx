@@ -7,6 +7,7 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import FullscreenRounded from '@mui/icons-material/FullscreenRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
+import PrintRounded from '@mui/icons-material/PrintRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
@@ -28,10 +29,12 @@ import { platform } from '../platform/services';
 import { openTillView } from '../screens/TillView';
 import { InterstitialAdManager } from '../services/interstitialAdManager';
 import { HistorySheetFrame } from '../shell/history/HistorySheetFrame';
-import { MenuActionTile, chooseSaveBackgroundMode } from '../shell/history/saveBackgroundSheet';
+import { MenuActionTile, chooseSaveFormat } from '../shell/history/saveBackgroundSheet';
 import { reportShareOutcome } from '../shell/history/shareOutcome';
 import type { AppController } from '../state/appController';
+import { printEntry } from '../widgets/print/printEntry';
 import { StartIoBannerSlot } from '../widgets/StartIoBannerSlot';
+import { downloadCodeSvg, svgFileName } from '../widgets/svgDownload';
 import { GeneratorDesignScreen } from './GeneratorDesignScreen';
 import { mapQrType, type GeneratorFormStateData } from './payloads';
 import {
@@ -164,8 +167,15 @@ export function GeneratorResultScreen({ formState: initialFormState, payload, en
     );
 
   const downloadToGallery = async () => {
-    const withBackground = await chooseSaveBackgroundMode();
-    if (withBackground === undefined || !isMounted()) return;
+    const choice = await chooseSaveFormat(strings.tr('Download SVG'));
+    if (choice === undefined || !isMounted()) return;
+    if (choice === 'svg') {
+      await InterstitialAdManager.instance.showAdThen(() => {
+        if (isMounted()) downloadCodeSvg(shownItem(), svgFileName(galleryFileName), strings);
+      });
+      return;
+    }
+    const withBackground = choice === 'background';
     let png: Uint8Array | null;
     try {
       png = await captureSavePng(withBackground);
@@ -248,10 +258,11 @@ export function GeneratorResultScreen({ formState: initialFormState, payload, en
   };
 
   const openMoreMenu = async () => {
-    const choice = await modals.show<'edit' | 'delete'>(({ open, close }) => (
+    const choice = await modals.show<'edit' | 'print' | 'delete'>(({ open, close }) => (
       <HistorySheetFrame open={open} onClose={() => close()} testId="result-more-sheet">
         <Box sx={{ display: 'grid', gap: 1, pb: 1 }}>
           <MenuActionTile icon={<EditRounded />} label={strings.tr('Edit')} color="#2563EB" onTap={() => close('edit')} />
+          <MenuActionTile icon={<PrintRounded />} label={strings.tr('Print')} color="#0F766E" onTap={() => close('print')} />
           <MenuActionTile icon={<DeleteOutlineRounded />} label={strings.delete} color={deleteRed} onTap={() => close('delete')} />
         </Box>
       </HistorySheetFrame>
@@ -259,6 +270,10 @@ export function GeneratorResultScreen({ formState: initialFormState, payload, en
     if (!choice || !isMounted()) return;
     if (choice === 'edit') {
       navigation.pop(new GeneratorResultActionData(GeneratorResultAction.edit, formState));
+      return;
+    }
+    if (choice === 'print') {
+      await printEntry(shownItem(), strings.generatorOptionTitle(option), controller);
       return;
     }
     if (!(await confirmDelete()) || !isMounted()) return;

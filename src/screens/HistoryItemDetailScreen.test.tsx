@@ -137,9 +137,9 @@ describe('HistoryItemDetailScreen', () => {
   });
 
   it.each<[string, Seed, boolean, string[]]>([
-    ['a generated entry before the design editor is there', { generated: 'made here', type: QrContentType.text }, false, ['Delete']],
-    ['a generated entry once it is there', { generated: 'made here', type: QrContentType.text }, true, ['Edit', 'Delete']],
-    ['a scanned entry', { scan: 'seen here' }, true, ['Delete']],
+    ['a generated entry before the design editor is there', { generated: 'made here', type: QrContentType.text }, false, ['Print', 'Delete']],
+    ['a generated entry once it is there', { generated: 'made here', type: QrContentType.text }, true, ['Edit', 'Print', 'Delete']],
+    ['a scanned entry', { scan: 'seen here' }, true, ['Print', 'Delete']],
   ])('the more sheet of %s', async (_name, seed, editorThere, labels) => {
     if (editorThere) detailEditHook.open = async () => undefined;
     openDetail(seed);

@@ -6,6 +6,7 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import Facebook from '@mui/icons-material/Facebook';
 import FullscreenRounded from '@mui/icons-material/FullscreenRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import PrintRounded from '@mui/icons-material/PrintRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
@@ -30,10 +31,12 @@ import { platform } from '../platform/services';
 import { InterstitialAdManager } from '../services/interstitialAdManager';
 import { captureHistoryPreviewPng } from '../shell/history/captureHistoryPreview';
 import { HistorySheetFrame } from '../shell/history/HistorySheetFrame';
-import { chooseSaveBackgroundMode, MenuActionTile } from '../shell/history/saveBackgroundSheet';
+import { chooseSaveFormat, MenuActionTile } from '../shell/history/saveBackgroundSheet';
 import { reportShareOutcome } from '../shell/history/shareOutcome';
 import type { AppController } from '../state/appController';
 import { HistoryCodePreview } from '../widgets/HistoryCodePreview';
+import { printEntry } from '../widgets/print/printEntry';
+import { downloadCodeSvg, svgFileName } from '../widgets/svgDownload';
 import {
   accentColor,
   buildHistoryFormState,
@@ -66,6 +69,7 @@ export async function openHistoryItemDetail(
 
 // The name a shared picture travels under; share sheets want a file name with an extension.
 const sharedImageName = 'qr-code.png';
+const savedImageName = 'history_.png';
 
 /**
  * The page of one entry: its code, what its payload says and the actions on it. It follows the
@@ -135,8 +139,15 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
   };
 
   const downloadImage = async () => {
-    const withBackground = await chooseSaveBackgroundMode();
-    if (withBackground === undefined || !isMounted()) return;
+    const choice = await chooseSaveFormat(entry.source === QrSource.generated ? strings.tr('Download SVG') : null);
+    if (choice === undefined || !isMounted()) return;
+    if (choice === 'svg') {
+      await InterstitialAdManager.instance.showAdThen(() => {
+        if (isMounted()) downloadCodeSvg(entry, svgFileName(savedImageName), strings);
+      });
+      return;
+    }
+    const withBackground = choice === 'background';
     const png = await captureHistoryPreviewPng(entry, withBackground);
     if (!png) {
       toast(strings.tr('Unable to export image'));
@@ -144,7 +155,7 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
     }
     // A failing save ends in showAdThen, which catches it: no message then.
     await InterstitialAdManager.instance.showAdThen(async () => {
-      const text = await deviceChannel().invokeMethod('saveImageToGallery', { bytes: png, name: 'history_.png' });
+      const text = await deviceChannel().invokeMethod('saveImageToGallery', { bytes: png, name: savedImageName });
       toast(text ?? 'Saved to gallery');
     });
   };
@@ -177,10 +188,11 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
 
   const openMoreMenu = async () => {
     const canEdit = entry.source === QrSource.generated && detailEditHook.open !== undefined;
-    const choice = await modals.show<'edit' | 'delete'>(({ open, close }) => (
+    const choice = await modals.show<'edit' | 'print' | 'delete'>(({ open, close }) => (
       <HistorySheetFrame open={open} onClose={() => close()} testId="detail-more-sheet">
         <Box sx={{ display: 'grid', gap: 1, pb: 1 }}>
           {canEdit && <MenuActionTile icon={<EditRounded />} label={strings.tr('Edit')} color="#2563EB" onTap={() => close('edit')} />}
+          <MenuActionTile icon={<PrintRounded />} label={strings.tr('Print')} color="#0F766E" onTap={() => close('print')} />
           <MenuActionTile icon={<DeleteOutlineRounded />} label={strings.delete} color="#BA1A1A" onTap={() => close('delete')} />
         </Box>
       </HistorySheetFrame>
@@ -188,6 +200,8 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
     if (!choice || !isMounted()) return;
     if (choice === 'edit') {
       await editGeneratedItem();
+    } else if (choice === 'print') {
+      await printEntry(entry, entry.title?.trim() ? entry.title : displayTypeLabel(entry, strings), controller);
     } else {
       controller.deleteItem(item.id);
       navigation.pop();

@@ -1,6 +1,5 @@
 import type { QrItem } from '../models/qrItem';
-import { QrSource } from '../models/qrItem';
-import { classicQrStyle, defaultQrStyle, type ArgbColor, type QrStyleConfig } from '../models/qrStyle';
+import type { ArgbColor } from '../models/qrStyle';
 import {
   QrCode,
   barcodeBackground,
@@ -12,6 +11,7 @@ import {
   type InnerEyeBox,
 } from '../platform/encoders';
 import { isBarcodeItem } from '../shell/historyPresentation';
+import { drawnStyleOf } from './codeDrawing';
 import { InnerEyeMarks } from './InnerEyeMarks';
 
 export interface HistoryCodePreviewProps {
@@ -31,10 +31,6 @@ const transparent: ArgbColor = 0x00000000;
 const qrCanvas = 220;
 const margin = 20;
 
-function styleOf(item: QrItem, barcode: boolean): QrStyleConfig {
-  if (item.style) return item.style;
-  return item.source === QrSource.scan && !barcode ? classicQrStyle : defaultQrStyle;
-}
 
 /**
  * The inner-eye marks' places on the 220 canvas, over the finders' centres. Without a symbol (the
@@ -55,7 +51,7 @@ function innerEyePlaces(text: string, contentBox: number): InnerEyeBox[] {
 /** The picture of one stored code: its QR code in its colours and shapes, or its barcode. */
 export function HistoryCodePreview({ item, size, showBackground, pixelRatio }: HistoryCodePreviewProps) {
   const barcode = isBarcodeItem(item);
-  const style = styleOf(item, barcode);
+  const style = drawnStyleOf(item, barcode);
   const ground = barcodeBackground(style);
   const surface = !showBackground ? transparent : barcode ? ground : style.background;
   const box = size - 2 * margin;

@@ -5,3 +5,4 @@ export { barcodeSvg, barcodeModules, barcodeOptionIds, isMatrixBarcodeOption, ty
 export { barcodeForeground, barcodeBackground } from './barcodeColors';
 export { cssColor, relativeLuminance } from './colors';
 export { innerEyeBoxes, type InnerEyeBox } from './innerEyes';
+export { codeSvg, type CodeSvg, type CodeSvgSource } from './codeSvg';

@@ -211,6 +211,14 @@ export const trKeys = [
   'Scan a picture',
   'Flash',
   'Switch camera',
+  'Download SVG',
+  'Print',
+  'Code size',
+  'Include the password',
+  'Fill the page',
+  'Printed as large as the page allows. This code may not scan.',
+  'Scan with your phone camera to join',
+  '{name} downloaded',
 ] as const;
 
 export type TrKey = (typeof trKeys)[number];
