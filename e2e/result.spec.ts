@@ -244,6 +244,8 @@ test.describe('what the page shows', () => {
   for (const [id, label, enabled] of [
     ['text', 'Done', false],
     ['website', 'Open', true],
+    // A phone number keeps its spaces and brackets; the opener takes it as it stands.
+    ['phone', 'Open', true],
     ['wifi', 'Connect', true],
   ] as const) {
     test(`${id}: "${label}" ${enabled ? 'enabled' : 'disabled'}, with Design / Color`, async ({ page }) => {

@@ -22,7 +22,7 @@ import { useLeaveThroughAd } from './useLeaveThroughAd';
 import { GeneratorOptionSection } from '../models/generatorOptionItem';
 import { LocalDateTime } from '../models/localDateTime';
 import { QrItem, QrSource } from '../models/qrItem';
-import { parseUri } from '../models/uriSyntax';
+import { openable } from '../models/openable';
 import { captureOffscreenPng, capturePng } from '../platform/capture';
 import { PlatformError, deviceChannel } from '../platform/deviceChannel';
 import { platform } from '../platform/services';
@@ -221,7 +221,7 @@ export function GeneratorResultScreen({ formState: initialFormState, payload, en
       }
       return;
     }
-    if (parseUri(payload) === null) return;
+    if (!openable(payload)) return;
     const opened = await platform.urlOpener.openUrl(payload, 'externalApplication');
     if (!opened) toast(strings.tr('Unable to open'));
   };

@@ -1,3 +1,5 @@
+import { parseUrl, refusedUrlSchemes } from '../models/openable';
+
 /**
  * 'externalApplication': a new browsing context that the app can tell was opened;
  * 'platformDefault': a plain link click, the browser's own way.
@@ -9,24 +11,14 @@ export interface UrlOpener {
   openUrl(url: string, mode?: LaunchMode): Promise<boolean>;
 }
 
-// Schemes whose pages run script with our origin, or read local or same-origin content
-// (filesystem: is blob:'s older sibling). intent: can start any Android app with any
-// extras; the ordinary app schemes (mailto:, tel:, market:, …) are enough.
-const refusedSchemes = new Set(['javascript:', 'data:', 'vbscript:', 'blob:', 'file:', 'filesystem:', 'intent:']);
-
 /**
  * The address as the browser will read it, or null when it must not be opened: the
  * browser's own URL parser decides the scheme, so letter case, tabs, line feeds and
  * leading control characters cannot hide a refused one.
  */
 function openableHref(url: string): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null; // relative or malformed
-  }
-  return refusedSchemes.has(parsed.protocol) ? null : parsed.href;
+  const parsed = parseUrl(url);
+  return parsed === null || refusedUrlSchemes.has(parsed.protocol) ? null : parsed.href;
 }
 
 /** True when `url` is an absolute address whose scheme cannot run script in the app's page. */

@@ -23,7 +23,7 @@ import { useIsMounted } from '../app/useMounted';
 import { GeneratorItemIcon, SocialIconAsset, socialIconPath } from '../generator/widgets/generatorIcons';
 import type { GeneratorIconType } from '../models/generatorOptionItem';
 import { QrSource, type QrItem } from '../models/qrItem';
-import { parseUri } from '../models/uriSyntax';
+import { openable } from '../models/openable';
 import { capturePng } from '../platform/capture';
 import { deviceChannel } from '../platform/deviceChannel';
 import { svgPaint } from '../platform/encoders/colors';
@@ -87,7 +87,7 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
   const accentArgb = accentColor(entry);
   const accent = svgPaint(accentArgb).fill;
   const wifi = wifiPayload(entry);
-  const openable = canOpen(entry);
+  const canOpenEntry = canOpen(entry);
 
   // Opened by a scan, a ready advertisement may cover the new page once it has been drawn.
   useEffect(() => {
@@ -170,7 +170,7 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
       }
       return;
     }
-    if (parseUri(entry.rawValue) === null) return;
+    if (!openable(entry.rawValue)) return;
     const opened = await platform.urlOpener.openUrl(entry.rawValue, 'externalApplication');
     if (!opened) toast(strings.tr('Unable to open'));
   };
@@ -305,7 +305,7 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
           data-testid="detail-main-button"
           variant="contained"
           disableElevation
-          disabled={!openable}
+          disabled={!canOpenEntry}
           onClick={() => void openItem()}
           startIcon={<MainButtonIcon entry={entry} />}
           sx={{

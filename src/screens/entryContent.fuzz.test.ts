@@ -8,7 +8,6 @@ import { buildPayload, isCurrentInputValid, mapQrType } from '../generator/paylo
 import { generatorOptionById } from '../models/generatorOptionItem';
 import { LocalDateTime } from '../models/localDateTime';
 import { QrItem, QrSource, qrContentTypeValues, qrSourceValues, type QrContentType } from '../models/qrItem';
-import { parseUri } from '../models/uriSyntax';
 import { AppLanguage, AppStrings } from '../state/appLocalization';
 import { anyText, optionIdOrJunk, payloadText, wellFormed } from '../test/fuzz/arbitraries';
 import { fuzzParameters, fuzzTimeout } from '../test/fuzz/fuzzRuns';
@@ -72,7 +71,7 @@ describe('reading any payload', () => {
 
   // Letters of a refused scheme in any case, with tabs, line breaks or control characters
   // between them and before them: the browser's parser drops those.
-  const refused = ['javascript', 'data', 'vbscript', 'blob', 'file'];
+  const refused = ['javascript', 'data', 'vbscript', 'blob', 'file', 'filesystem', 'intent'];
   const hidden = fc.constantFrom('', '\t', '\n', '\r', ' ', '\u0000', '\u001f', '\u00a0', '%09');
   const disguisedScheme = fc
     .tuple(fc.constantFrom(...refused), fc.array(fc.boolean(), { minLength: 10, maxLength: 10 }), fc.array(hidden, { minLength: 11, maxLength: 11 }))
@@ -88,14 +87,14 @@ describe('reading any payload', () => {
         fc.property(fc.oneof(disguised, payloadText), fc.constantFrom(...qrContentTypeValues), fc.constantFrom(...qrSourceValues), (raw, type, source) => {
           const item = entry(raw, type, source);
           if (!canOpen(item) || isWifiItem(item)) return;
-          // The page opens only what parses; an enabled button that did nothing would say nothing.
-          expect(parseUri(raw)).not.toBeNull();
+          // The page opens only what the browser's parser takes; an enabled button that did nothing would say nothing.
           let protocol: string | null;
           try {
             protocol = new URL(raw).protocol;
           } catch {
             protocol = null;
           }
+          expect(protocol).not.toBeNull();
           expect(refused.map((s) => `${s}:`)).not.toContain(protocol);
         }),
         fuzzParameters(1500),

@@ -12,7 +12,7 @@ import { generatorOptionById, type GeneratorOptionItem } from '../models/generat
 import { QrContentType, QrSource, type QrItem } from '../models/qrItem';
 import { classicQrStyle } from '../models/qrStyle';
 import { firstMentionedService, mentionsService, type SocialServiceId } from '../models/socialServices';
-import { parseUri, uriScheme } from '../models/uriSyntax';
+import { openable, openableParts } from '../models/openable';
 import type { AppStrings } from '../state/appLocalization';
 
 // ---- Wi-Fi ----
@@ -232,12 +232,14 @@ function contactRows(raw: string, strings: AppStrings): DetailRow[] {
 }
 
 function emailRows(raw: string, strings: AppStrings): DetailRow[] {
-  const uri = parseUri(raw);
-  const address = uri ? uri.path : raw.replace('mailto:', '');
+  // The address as written between "mailto:" and any "?"; a text the opener cannot take is
+  // shown without its first "mailto:".
+  const parts = openableParts(raw);
+  const address = parts ? parts.target : raw.replace('mailto:', '');
   const rows: DetailRow[] = [{ label: strings.tr('E-mail Address'), value: address }];
-  const subject = queryParameter(uri?.query ?? null, 'subject');
+  const subject = queryParameter(parts?.query ?? null, 'subject');
   if (subject !== null && subject.trim() !== '') rows.push({ label: strings.tr('Subject'), value: subject });
-  const body = queryParameter(uri?.query ?? null, 'body');
+  const body = queryParameter(parts?.query ?? null, 'body');
   if (body !== null && body.trim() !== '') rows.push({ label: strings.tr('Content'), value: body });
   return rows;
 }
@@ -315,14 +317,10 @@ export function optionForHistoryItem(item: QrItem): GeneratorOptionItem {
 
 // ---- opening ----
 
-// Schemes whose pages could run script with the app's rights or read local data.
-const refusedSchemes: ReadonlySet<string> = new Set(['javascript', 'data', 'vbscript', 'blob', 'file']);
-
-/** Whether the main button can act: a scanned Wi-Fi entry, or a URI whose scheme cannot run script. */
+/** Whether the main button can act: a scanned Wi-Fi entry, or any other entry the URL opener can take. */
 export function canOpen(item: QrItem): boolean {
   if (isWifiItem(item)) return item.source === QrSource.scan;
-  const scheme = uriScheme(item.rawValue);
-  return scheme !== null && !refusedSchemes.has(scheme);
+  return openable(item.rawValue);
 }
 
 export function buttonLabel(item: QrItem, strings: AppStrings): string {

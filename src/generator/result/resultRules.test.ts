@@ -53,8 +53,18 @@ describe('the primary action', () => {
     ['text', 'no-scheme.example.com', false, 'Done'],
     ['email', 'mailto:a@b.co?subject=Hi%20there', true, 'Open'],
     ['phone', 'tel:+15550100', true, 'Open'],
-    // Spaces are no part of a URI.
-    ['phone', 'tel:+1 (555) 010-0199', false, 'Done'],
+    // Opened as the URL opener reads them, spaces and letters beyond ASCII included.
+    ['phone', 'tel:+1 (555) 123-4567', true, 'Open'],
+    ['sms', 'SMSTO:+15551234567:hello there', true, 'Open'],
+    ['website', 'https://bücher.de', true, 'Open'],
+    ['website', 'https://example.com/ü', true, 'Open'],
+    ['instagram', 'https://instagram.com/josé', true, 'Open'],
+    ['email', 'mailto:info@example.com?subject=Hello there', true, 'Open'],
+    ['text', 'Note: buy milk', false, 'Done'],
+    ['text', 'intent://scan/#Intent;end', false, 'Done'],
+    ['text', 'javascript:alert(1)', false, 'Done'],
+    ['my_card', 'MECARD:N:Doe,John;TEL:5551234;;', false, 'Done'],
+    ['calender', 'BEGIN:VEVENT\nSUMMARY:x\nEND:VEVENT', false, 'Done'],
     ['contact', 'BEGIN:VCARD\nVERSION:3.0\nFN:Jane\nEND:VCARD', false, 'Done'],
     // A barcode never opens, even when its text is a link.
     ['code_128', 'https://example.com', false, 'Done'],

@@ -2,7 +2,7 @@
 
 import { GeneratorOptionSection, barcodeOptionIds, type GeneratorOptionItem } from '../../models/generatorOptionItem';
 import type { QrItem } from '../../models/qrItem';
-import { parseUri } from '../../models/uriSyntax';
+import { openable } from '../../models/openable';
 import type { AppStrings, TrKey } from '../../state/appLocalization';
 import { defaultWifiSecurity, type GeneratorFormStateData } from '../payloads';
 
@@ -35,11 +35,11 @@ export function isFavoriteEntry(history: readonly QrItem[], entryId: string): bo
   return history.find((e) => e.id === entryId)?.isFavorite ?? false;
 }
 
-/** Wi-Fi always connects; a barcode never opens; anything else opens when it is a URI with a scheme. */
+/** Wi-Fi always connects; a barcode never opens; anything else opens when the URL opener can take it. */
 export function canOpenResult(option: GeneratorOptionItem, payload: string): boolean {
   if (option.section === GeneratorOptionSection.barcode) return false;
   if (option.id === 'wifi') return true;
-  return parseUri(payload) !== null;
+  return openable(payload);
 }
 
 export function primaryActionLabel(option: GeneratorOptionItem, payload: string): TrKey {
