@@ -68,7 +68,11 @@ export interface OpenableParts {
 export function openableParts(text: string): OpenableParts | null {
   if (!openable(text)) return null;
   // The parser drops leading and trailing blanks and C0 controls; the parts are read without them too.
-  const trimmed = text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  let from = 0;
+  let to = text.length;
+  while (from < to && text.charCodeAt(from) <= 0x20) from++;
+  while (to > from && text.charCodeAt(to - 1) <= 0x20) to--;
+  const trimmed = text.slice(from, to);
   const colon = trimmed.indexOf(':');
   const rest = trimmed.slice(colon + 1);
   const hash = rest.indexOf('#');
