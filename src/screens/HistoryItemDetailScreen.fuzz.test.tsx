@@ -20,7 +20,9 @@ import { AppController } from '../state/appController';
 import { AppLanguage } from '../state/appLocalization';
 import { anyText, optionIdOrJunk, payloadText } from '../test/fuzz/arbitraries';
 import { fuzzParameters, fuzzTimeout } from '../test/fuzz/fuzzRuns';
-import { buttonLabel, canOpen, detailRows } from './entryContent';
+import { checkLink } from '../security/linkCheck';
+import { showDirectionControls } from '../security/directionControls';
+import { buttonLabel, canOpen, detailRows, isScannedWifiItem } from './entryContent';
 import { HistoryItemDetailScreen } from './HistoryItemDetailScreen';
 
 // jsdom draws nothing: the off-screen capture is never reached here.
@@ -107,7 +109,8 @@ describe('the detail page of any entry', () => {
 
             const wanted = detailRows(entry, controller.strings);
             const shown = page.queryAllByTestId('detail-row-value').map((v) => v.textContent);
-            expect(shown).toEqual(wanted.map((row) => (row.value === '' ? '-' : row.value)));
+            // Direction controls show as marks, never as controls that reorder the row.
+            expect(shown).toEqual(wanted.map((row) => (row.value === '' ? '-' : showDirectionControls(row.value))));
 
             const button = page.getByTestId('detail-main-button');
             expect(button.textContent).toBe(buttonLabel(entry, controller.strings));
@@ -118,6 +121,15 @@ describe('the detail page of any entry', () => {
                 fireEvent.click(button);
                 await new Promise((r) => setTimeout(r, 0));
               });
+              // A deceiving link asks first; the user goes on.
+              const ask = screen.queryByTestId('deceptive-link-dialog');
+              expect(ask !== null).toBe(checkLink(entry.rawValue)?.deceptive === true && !isScannedWifiItem(entry));
+              if (ask) {
+                await act(async () => {
+                  fireEvent.click(within(ask).getByRole('button', { name: controller.strings.tr('Open anyway') }));
+                  await new Promise((r) => setTimeout(r, 0));
+                });
+              }
               const openedNow = fakes.urlOpener.calls.length > opened && isOpenableUrl(entry.rawValue);
               // Not opened: a snackbar says so (or how to connect, for a scanned network).
               if (!openedNow) {

@@ -108,6 +108,32 @@ describe('HistoryItemDetailScreen', () => {
     else expect(screen.queryByText('Unable to open')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['Cancel', 0],
+    ['Open anyway', 1],
+  ])('a look-alike link asks before it opens; "%s" opens it %i times', async (button, times) => {
+    fakes.urlOpener.answer = true;
+    openDetail({ scan: 'https://p\u0430ypal.com/login' });
+    fireEvent.click(page().getByRole('button', { name: 'Open' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('This link goes to p\u0430ypal.com (xn--pypal-4ve.com).');
+    expect(fakes.urlOpener.calls).toEqual([]);
+    fireEvent.click(within(dialog).getByRole('button', { name: button }));
+    await waitFor(() => expect(fakes.urlOpener.calls).toHaveLength(times));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    if (times) expect(fakes.urlOpener.calls[0].url).toBe('https://p\u0430ypal.com/login');
+  });
+
+  it('shows direction controls in the rows as marks and copies the stored text', async () => {
+    const payload = 'Invoice \u202Egnp.exe';
+    openDetail({ scan: payload });
+    const value = page().getByTestId('detail-row-value');
+    expect(value.textContent).toBe('Invoice \u27E8RLO\u27E9gnp.exe');
+    expect(value.querySelector('[data-direction-mark="RLO"]')).not.toBeNull();
+    fireEvent.click(page().getAllByRole('button', { name: 'Copy' })[0]);
+    await waitFor(() => expect(fakes.clipboard.writes).toEqual([payload]));
+  });
+
   it.each<[string, (() => Promise<unknown>) | null, string | null]>([
     ['the text the channel returns', async () => 'Saved to Downloads', 'Saved to Downloads'],
     ['"Saved to gallery" when it returns none', async () => null, 'Saved to gallery'],

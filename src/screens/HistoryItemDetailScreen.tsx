@@ -30,6 +30,7 @@ import { svgPaint } from '../platform/encoders/colors';
 import { platform } from '../platform/services';
 import { InterstitialAdManager } from '../services/interstitialAdManager';
 import { captureHistoryPreviewPng } from '../shell/history/captureHistoryPreview';
+import { readableAccent } from '../shell/accentText';
 import { HistorySheetFrame } from '../shell/history/HistorySheetFrame';
 import { chooseSaveFormat, MenuActionTile } from '../shell/history/saveBackgroundSheet';
 import { reportShareOutcome } from '../shell/history/shareOutcome';
@@ -37,6 +38,7 @@ import type { AppController } from '../state/appController';
 import { HistoryCodePreview } from '../widgets/HistoryCodePreview';
 import { printEntry } from '../widgets/print/printEntry';
 import { downloadCodeSvg, svgFileName } from '../widgets/svgDownload';
+import { PayloadText } from '../widgets/PayloadText';
 import {
   accentColor,
   buildHistoryFormState,
@@ -52,7 +54,7 @@ import {
   type DetailRow,
 } from './entryContent';
 import { detailEditHook } from './historyDetailEditHook';
-import { LinkSafetyNotice } from './LinkSafetyNotice';
+import { confirmLinkOpen, LinkSafetyNotice } from './LinkSafetyNotice';
 import { openTillView, showFullScreenText } from './TillView';
 
 export { detailEditHook } from './historyDetailEditHook';
@@ -85,7 +87,10 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
 
   const entry = controller.history.find((e) => e.id === item.id) ?? item;
   const accentArgb = accentColor(entry);
+  // The main button's ground; texts and icons drawn in the accent use the lists' readable form,
+  // lifted on the dark theme where the accent is near black (the X site's).
   const accent = svgPaint(accentArgb).fill;
+  const accentText = readableAccent(accentArgb, dark);
   const wifi = wifiPayload(entry);
   const canOpenEntry = canOpen(entry);
 
@@ -171,6 +176,8 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
       return;
     }
     if (!openable(entry.rawValue)) return;
+    // A link that deceives about where it goes opens only once the user has seen where.
+    if (!(await confirmLinkOpen(entry.rawValue, strings)) || !isMounted()) return;
     const opened = await platform.urlOpener.openUrl(entry.rawValue, 'externalApplication');
     if (!opened) toast(strings.tr('Unable to open'));
   };
@@ -210,7 +217,7 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
 
   const isFavorite = entry.isFavorite;
   const sourceLabel = strings.historyType(entry.source === QrSource.generated ? 'Generated' : 'Scanned');
-  const icon = <PanelLeadingIcon type={optionForHistoryItem(entry).icon} accent={accentArgb} />;
+  const icon = <PanelLeadingIcon type={optionForHistoryItem(entry).icon} accent={argbOfCss(accentText)} />;
 
   return (
     <Box data-testid="history-detail" sx={{ minHeight: '100%', bgcolor: dark ? '#08111F' : '#F5F8FF', pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
@@ -255,7 +262,8 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <Box
               component="span"
-              sx={{ px: 1.5, py: 0.5, borderRadius: 999, fontSize: 12.5, fontWeight: 800, color: accent, bgcolor: `${accent}1A` }}
+              data-testid="detail-source-pill"
+              sx={{ px: 1.5, py: 0.5, borderRadius: 999, fontSize: 12.5, fontWeight: 800, color: accentText, bgcolor: `${accentText}1A` }}
             >
               {strings.tr(entry.source === QrSource.generated ? 'Generated Item' : 'Scanned Item')}
             </Box>
@@ -267,21 +275,21 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
             </Box>
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
-            <DetailAction icon={<ContentCopyRounded />} label={strings.tr('Copy')} accent={accent} onTap={copyPayload} />
-            <DetailAction icon={<DownloadRounded />} label={strings.tr('Save')} accent={accent} onTap={() => void downloadImage()} />
-            <DetailAction icon={<ShareRounded />} label={strings.share} accent={accent} onTap={() => void shareImage()} />
+            <DetailAction icon={<ContentCopyRounded />} label={strings.tr('Copy')} accent={accentText} onTap={copyPayload} />
+            <DetailAction icon={<DownloadRounded />} label={strings.tr('Save')} accent={accentText} onTap={() => void downloadImage()} />
+            <DetailAction icon={<ShareRounded />} label={strings.share} accent={accentText} onTap={() => void shareImage()} />
             {/* Straight from the tap: browsers allow full screen only right after one. */}
             <DetailAction
               icon={<FullscreenRounded />}
               label={strings.tr(showFullScreenText)}
-              accent={accent}
+              accent={accentText}
               onTap={() => void openTillView(navigation, entry)}
             />
           </Box>
         </Card>
 
         {wifi ? (
-          <InfoShell heading={strings.historyType('Wi-Fi')} icon={icon} accent={accent} sourceLabel={sourceLabel} dark={dark}>
+          <InfoShell heading={strings.historyType('Wi-Fi')} icon={icon} accent={accentText} sourceLabel={sourceLabel} dark={dark}>
             <InfoRowCard label={strings.tr('Wi-Fi name')} value={wifi.networkName} dark={dark} />
             <InfoRowCard label="Security" value={wifi.displaySecurity} dark={dark} />
             <InfoRowCard
@@ -292,7 +300,7 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
             />
           </InfoShell>
         ) : (
-          <InfoShell heading={summaryTitle(entry, strings)} icon={icon} accent={accent} sourceLabel={sourceLabel} dark={dark}>
+          <InfoShell heading={summaryTitle(entry, strings)} icon={icon} accent={accentText} sourceLabel={sourceLabel} dark={dark}>
             {detailRows(entry, strings).map((row: DetailRow, i) => (
               <InfoRowCard key={`${i}:${row.label}`} label={row.label} value={row.value} dark={dark} />
             ))}
@@ -390,7 +398,7 @@ function Card({ dark, children }: { dark: boolean; children: ReactNode }) {
 function DetailAction({ icon, label, accent, onTap }: { icon: ReactNode; label: string; accent: string; onTap: () => void }) {
   return (
     <ButtonBase onClick={onTap} focusRipple sx={{ flexDirection: 'column', gap: 0.75, px: 1.5, py: 1, borderRadius: '18px', minWidth: 84 }}>
-      <Box aria-hidden sx={{ width: 48, height: 48, borderRadius: '16px', display: 'grid', placeItems: 'center', color: accent, bgcolor: `${accent}1A` }}>
+      <Box aria-hidden data-testid="detail-action-icon" sx={{ width: 48, height: 48, borderRadius: '16px', display: 'grid', placeItems: 'center', color: accent, bgcolor: `${accent}1A` }}>
         {icon}
       </Box>
       <Typography component="span" sx={{ fontSize: 13, fontWeight: 700 }}>
@@ -464,7 +472,7 @@ function InfoRowCard({
           data-testid="detail-row-value"
           sx={{ fontSize: 15, fontWeight: 600, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text', WebkitUserSelect: 'text' }}
         >
-          {value === '' ? '-' : value}
+          {value === '' ? '-' : <PayloadText text={value} />}
         </Typography>
       </Box>
       {copy && (
@@ -476,6 +484,11 @@ function InfoRowCard({
       )}
     </Box>
   );
+}
+
+/** "#rrggbb" as an opaque ARGB colour. */
+function argbOfCss(hex: string): number {
+  return (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
 }
 
 // The names pictures of the services carry here.

@@ -29,9 +29,12 @@ describe('checkLink', () => {
     ['a shortener in capitals with www and a final dot', 'HTTPS://WWW.TinyURL.com./abc', 'www.tinyurl.com.', 'www.tinyurl.com.', ['shortener']],
     ['a host that only ends like a shortener', 'https://habit.ly/', 'habit.ly', 'habit.ly', []],
     ['every trick at once', 'http://user@1.2.3.4/', '1.2.3.4', '1.2.3.4', ['userInfo', 'ipHost', 'plainHttp']],
+    ['a right-to-left override in the path', 'https://example.com/\u202Efdp.exe', 'example.com', 'example.com', ['directionControls']],
+    ['an isolate in the query', 'http://example.com/?a=\u2067b', 'example.com', 'example.com', ['directionControls', 'plainHttp']],
+    ['an Arabic right-to-left mark, which is ordinary', 'https://example.com/\u200F\u0645', 'example.com', 'example.com', []],
   ])('%s', (_case, address, host, asciiHost, warnings) => {
     const check = checkLink(address);
-    expect(check).toEqual({ host, asciiHost, warnings, deceptive: warnings.some((w) => ['userInfo', 'mixedScripts', 'lookAlike'].includes(w)) });
+    expect(check).toEqual({ host, asciiHost, warnings, deceptive: warnings.some((w) => ['userInfo', 'mixedScripts', 'lookAlike', 'directionControls'].includes(w)) });
   });
 
   it.each([
@@ -62,6 +65,7 @@ describe('shouldOpenOnScan', () => {
     ['https://bank.com@evil.example', false],
     ['https://p\u0430ypal.com', false],
     ['https://\u0430\u0440\u0440\u04cf\u0435.com', false],
+    ['https://example.com/\u202Efdp.exe', false],
     ['mailto:a@example.com', false],
     ['not a link', false],
   ])('%s: %s', (address, expected) => {

@@ -1,8 +1,9 @@
 // What a web link really opens, and the tricks in it that mislead people. Everything is read
 // from the address itself: no lookup leaves the device.
+import { hasDirectionControls } from './directionControls';
 import { hostToUnicode } from './punycode';
 
-/** Tricks in a link. The first three deceive about the site; the others are only worth knowing. */
+/** Tricks in a link. The first four deceive about the site or the address; the others are only worth knowing. */
 export type LinkWarning =
   /** A user name before the host: "https://bank.example@evil.example" goes to evil.example. */
   | 'userInfo'
@@ -10,6 +11,8 @@ export type LinkWarning =
   | 'mixedScripts'
   /** Letters that pass for other (Latin) letters: "pаypal" with a Cyrillic "а". */
   | 'lookAlike'
+  /** Direction controls that show the address in another order: ".../\u202Efdp.exe" reads as ending in ".pdf". */
+  | 'directionControls'
   /** A bare IPv4 or IPv6 address instead of a name. */
   | 'ipHost'
   /** Plain, unencrypted http. */
@@ -17,7 +20,7 @@ export type LinkWarning =
   /** A link shortener, which hides where the link finally leads. */
   | 'shortener';
 
-export const deceptiveWarnings: ReadonlySet<LinkWarning> = new Set(['userInfo', 'mixedScripts', 'lookAlike']);
+export const deceptiveWarnings: ReadonlySet<LinkWarning> = new Set(['userInfo', 'mixedScripts', 'lookAlike', 'directionControls']);
 
 export interface LinkCheck {
   /** The host as people read it, in Unicode. */
@@ -26,7 +29,7 @@ export interface LinkCheck {
   readonly asciiHost: string;
   /** In the order of `LinkWarning`; empty for a plain https link to a name. */
   readonly warnings: readonly LinkWarning[];
-  /** True when a warning deceives about the site (a user name, mixed scripts, look-alikes). */
+  /** True when a warning deceives about the site (a user name, mixed scripts, look-alikes, direction controls). */
   readonly deceptive: boolean;
 }
 
@@ -65,10 +68,12 @@ export function checkLink(address: string): LinkCheck | null {
     if (labels.some(hasMixedScripts)) found.add('mixedScripts');
     if (labels.some(isLookAlike)) found.add('lookAlike');
   }
+  // The parser percent-encodes them in the path, but the text as shown still holds them.
+  if (hasDirectionControls(address)) found.add('directionControls');
   if (ip) found.add('ipHost');
   if (url.protocol === 'http:') found.add('plainHttp');
   if (!ip && isShortener(asciiHost)) found.add('shortener');
-  const order: readonly LinkWarning[] = ['userInfo', 'mixedScripts', 'lookAlike', 'ipHost', 'plainHttp', 'shortener'];
+  const order: readonly LinkWarning[] = ['userInfo', 'mixedScripts', 'lookAlike', 'directionControls', 'ipHost', 'plainHttp', 'shortener'];
   const warnings = order.filter((w) => found.has(w));
   return { host, asciiHost, warnings, deceptive: warnings.some((w) => deceptiveWarnings.has(w)) };
 }

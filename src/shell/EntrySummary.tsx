@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { QrItem } from '../models/qrItem';
 import type { AppStrings } from '../state/appLocalization';
+import { PayloadText } from '../widgets/PayloadText';
 import { iconForItem } from './historyIcons';
 import { displayTitle, timeLabel, typeLabel } from './historyPresentation';
 
@@ -43,7 +44,7 @@ export function EntrySummary({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, pointerEvents: 'none' }}>
         <Typography data-testid={titleTestId} noWrap sx={{ fontWeight: 700, fontSize: 15.5 }}>
-          {displayTitle(item)}
+          <PayloadText text={displayTitle(item)} />
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5, minWidth: 0 }}>
           <Box

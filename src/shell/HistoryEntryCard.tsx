@@ -19,6 +19,7 @@ import { reportShareOutcome } from './history/shareOutcome';
 import { useLongPress } from './history/useLongPress';
 import { readableAccent } from './accentText';
 import { EntrySummary } from './EntrySummary';
+import { showDirectionControls } from '../security/directionControls';
 import { accentColorForItem, displayTitle } from './historyPresentation';
 
 export interface HistoryEntryCardProps {
@@ -161,7 +162,7 @@ export const HistoryEntryCard = memo(function HistoryEntryCard(props: HistoryEnt
       }}
     >
       <ButtonBase
-        aria-label={title}
+        aria-label={showDirectionControls(title)}
         aria-pressed={selectionMode ? selected : undefined}
         onClick={tap}
         sx={{ position: 'absolute', inset: 0, borderRadius: '24px' }}

@@ -8,6 +8,7 @@ import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import type { QrItem } from '../models/qrItem';
+import { showDirectionControls } from '../security/directionControls';
 import { readableAccent } from './accentText';
 import { EntrySummary } from './EntrySummary';
 import { SoftGlow } from '../screens/firstLaunchSetup/setupDecor';
@@ -202,7 +203,7 @@ function HomeRecentCard({
     >
       {/* The whole card opens the entry; the star is a separate button above it. */}
       <ButtonBase
-        aria-label={title}
+        aria-label={showDirectionControls(title)}
         onClick={() => onOpen(item)}
         sx={{ position: 'absolute', inset: 0, borderRadius: '22px' }}
       />

@@ -7,6 +7,7 @@ import type { GeneratorOptionItem } from '../../models/generatorOptionItem';
 import type { QrStyleConfig } from '../../models/qrStyle';
 import { QrCode, barcodeBackground, barcodeForeground, barcodeSvg, cssColor, innerEyeBoxes, type InnerEyeBox } from '../../platform/encoders';
 import { InnerEyeMarks } from '../../widgets/InnerEyeMarks';
+import { PayloadText } from '../../widgets/PayloadText';
 import { resultCardInnerMargin, resultCardLayout, resultCardOuterMargin } from '../result/resultCardLayout';
 import type { ResultSummaryItem } from '../result/resultRules';
 import { GeneratorUiStyle, useGeneratorColors } from './generatorUiComponents';
@@ -237,7 +238,7 @@ export function ResultSummaryCard({
                   {item.label}
                 </Typography>
                 <Typography data-testid="result-summary-value" sx={{ fontSize: 15, fontWeight: 600, color: c.textPrimary, overflowWrap: 'anywhere' }}>
-                  {item.value}
+                  <PayloadText text={item.value} />
                 </Typography>
               </Box>
               <CopyButton label={copyLabel} onTap={() => onCopyValue(item.copyValue)} />
@@ -249,7 +250,7 @@ export function ResultSummaryCard({
           data-testid="result-summary-body"
           sx={{ mt: 1, fontSize: 14.5, color: c.textPrimary, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text', WebkitUserSelect: 'text' }}
         >
-          {body}
+          <PayloadText text={body} />
         </Typography>
       )}
     </Box>

@@ -14,6 +14,7 @@ import { modals } from '../../app/modals';
 import { QrSource, type QrItem } from '../../models/qrItem';
 import type { AppStrings } from '../../state/appLocalization';
 import { displayTitle } from '../historyPresentation';
+import { PayloadText } from '../../widgets/PayloadText';
 import { HistorySheetFrame, SheetGroup } from './HistorySheetFrame';
 
 export type HistoryAction = 'favorite' | 'select' | 'copy' | 'duplicate' | 'rename' | 'edit' | 'share' | 'save' | 'delete';
@@ -44,7 +45,7 @@ export function HistoryActionsSheet({
     <HistorySheetTile icon={icon} label={label} subtitle={extra?.subtitle} color={extra?.color} onTap={() => onChoose(action)} />
   );
   return (
-    <HistorySheetFrame open={open} onClose={onClose} heading={displayTitle(item)} testId="history-actions-sheet">
+    <HistorySheetFrame open={open} onClose={onClose} heading={<PayloadText text={displayTitle(item)} />} testId="history-actions-sheet">
       <SheetGroup>
         {tile('favorite', <StarOutlineRounded />, item.isFavorite ? strings.removeFavorite : strings.addFavorite)}
         <Divider />

@@ -14,7 +14,7 @@ export function HistorySheetFrame({
 }: {
   open: boolean;
   onClose: () => void;
-  heading?: string;
+  heading?: ReactNode;
   testId?: string;
   children: ReactNode;
 }) {

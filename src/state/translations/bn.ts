@@ -186,6 +186,9 @@ export const bangla: LanguagePack = {
     'The connection is not encrypted (http).': 'সংযোগটি এনক্রিপ্ট করা নয় (http)।',
     'A link shortener hides where this link finally leads.':
       'একটি লিংক শর্টনার লুকিয়ে রাখে, এই লিংক শেষ পর্যন্ত কোথায় নিয়ে যায়।',
+    'The address holds hidden marks that change the order its letters are shown in.': 'ঠিকানায় লুকানো চিহ্ন আছে, যা এর অক্ষরগুলো দেখানোর ক্রম বদলে দেয়।',
+    'This link goes to {host}.': 'এই লিংকটি {host}-এ যায়।',
+    'Open anyway': 'তবুও খুলুন',
     'Export history': 'হিস্ট্রি এক্সপোর্ট করুন',
     'Save every entry as a file': 'সব এন্ট্রি একটি ফাইলে সংরক্ষণ করুন',
     'Import history': 'হিস্ট্রি ইমপোর্ট করুন',

@@ -189,6 +189,9 @@ export const spanish: LanguagePack = {
     'The connection is not encrypted (http).': 'La conexión no está cifrada (http).',
     'A link shortener hides where this link finally leads.':
       'Un acortador de enlaces oculta adónde lleva finalmente este enlace.',
+    'The address holds hidden marks that change the order its letters are shown in.': 'La dirección contiene marcas ocultas que cambian el orden en que se muestran sus letras.',
+    'This link goes to {host}.': 'Este enlace lleva a {host}.',
+    'Open anyway': 'Abrir de todos modos',
     'Export history': 'Exportar historial',
     'Save every entry as a file': 'Guarda todas las entradas en un archivo',
     'Import history': 'Importar historial',

@@ -188,6 +188,9 @@ export const hindi: LanguagePack = {
     'The connection is not encrypted (http).': 'कनेक्शन एन्क्रिप्ट नहीं है (http)।',
     'A link shortener hides where this link finally leads.':
       'लिंक छोटा करने वाली सेवा छिपा देती है कि यह लिंक आख़िर में कहाँ ले जाता है।',
+    'The address holds hidden marks that change the order its letters are shown in.': 'पते में छिपे निशान हैं जो इसके अक्षरों के दिखने का क्रम बदल देते हैं।',
+    'This link goes to {host}.': 'यह लिंक {host} पर ले जाता है।',
+    'Open anyway': 'फिर भी खोलें',
     'Export history': 'हिस्ट्री एक्सपोर्ट करें',
     'Save every entry as a file': 'सभी एंट्री एक फ़ाइल में सहेजें',
     'Import history': 'हिस्ट्री इम्पोर्ट करें',

@@ -86,6 +86,12 @@ export const payloadPrefixes = [
   '\\',
   '<img src=x onerror=alert(1)>',
   '<script>',
+  // Links that deceive: a user name before the host, look-alike letters, direction controls.
+  'https://bank.example@',
+  'https://p\u0430ypal.com/',
+  'https://example.com/\u202E',
+  'Invoice \u202E',
+  '\u2067',
 ];
 
 /** A payload text: one of the known beginnings followed by hostile text, or a huge one. */
