@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { printableMm, type PrintPlan } from '../../models/printLayout';
+import { PayloadText } from '../PayloadText';
 
 export interface PrintPageProps {
   /** The code as a standalone SVG document, `plan.codeWidthMm` wide. */
@@ -56,7 +57,7 @@ export function PrintPage({ svg, plan, title, warning, wifi }: PrintPageProps) {
       ) : (
         <>
           <div dir="auto" style={{ fontSize: '4.2mm', fontWeight: 700, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {title}
+            <PayloadText text={title} />
           </div>
           {code}
         </>
@@ -79,7 +80,7 @@ function Detail({ label, value }: { label: string; value: string }) {
     <div style={{ textAlign: 'center', maxWidth: '100%' }}>
       <div style={{ fontSize: '3.4mm', color: '#333' }}>{label}</div>
       <div dir="auto" style={{ fontSize: '7mm', fontWeight: 700, lineHeight: 1.15, overflowWrap: 'anywhere' }}>
-        {value}
+        <PayloadText text={value} />
       </div>
     </div>
   );
