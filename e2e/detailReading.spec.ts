@@ -1,9 +1,10 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from './fixtures';
 import { openShell } from './store';
 
-// What a scanned code cannot fake on the detail page and in the lists: direction controls show
-// as marks in the stored order, a deceiving link asks before it opens, and the page's accent
-// stays readable on the dark theme. Against the built app.
+// How the detail page reads what a code holds, and what a scanned code cannot fake there and in
+// the lists: what can be opened, direction controls shown as marks in the stored order, a
+// deceiving link that asks before it opens, and an accent that stays readable on the dark
+// theme. Against the built app.
 
 interface Entry {
   id: string;
@@ -52,6 +53,37 @@ function leftOf(element: Locator, char: string): Promise<number> {
     throw new Error(`no ${c}`);
   }, char);
 }
+
+test('what can be opened reads so: spaces in a phone number, an SMS and a mail subject; not a MECARD or a note', async ({ page }) => {
+  await openHistory(page, [
+    { id: 'mail', rawValue: 'mailto:info@example.com?subject=Hello there', type: 'email' },
+    { id: 'tel', rawValue: 'tel:+1 (555) 123-4567', type: 'phone' },
+    { id: 'sms', rawValue: 'SMSTO:+15551234567:hello there' },
+    { id: 'idn', rawValue: 'https://bücher.de', type: 'url' },
+    { id: 'me', rawValue: 'MECARD:N:Doe,John;TEL:5551234;;' },
+    { id: 'note', rawValue: 'Note: buy milk' },
+  ]);
+  const cases: [text: string, rows: [string, string][], label: string][] = [
+    ['mailto:info@example.com?subject=Hello there', [['E-mail Address', 'info@example.com'], ['Subject', 'Hello there']], 'Open'],
+    ['tel:+1 (555) 123-4567', [['Phone Number', '+1 (555) 123-4567']], 'Open'],
+    ['SMSTO:+15551234567:hello there', [['Content', 'SMSTO:+15551234567:hello there']], 'Open'],
+    ['https://bücher.de', [['Link', 'https://bücher.de']], 'Open'],
+    ['MECARD:N:Doe,John;TEL:5551234;;', [['Content', 'MECARD:N:Doe,John;TEL:5551234;;']], 'Done'],
+    ['Note: buy milk', [['Content', 'Note: buy milk']], 'Done'],
+  ];
+  for (const [text, rows, label] of cases) {
+    await historyTab(page).getByRole('button', { name: text, exact: true }).click();
+    const shown = detail(page).getByTestId('detail-row');
+    await expect(shown.getByTestId('detail-row-label'), text).toHaveText(rows.map(([l]) => l));
+    await expect(shown.getByTestId('detail-row-value'), text).toHaveText(rows.map(([, v]) => v));
+    const main = detail(page).getByTestId('detail-main-button');
+    await expect(main, text).toHaveText(label);
+    if (label === 'Open') await expect(main, text).toBeEnabled();
+    else await expect(main, text).toBeDisabled();
+    await detail(page).getByRole('button', { name: 'Back' }).click();
+    await expect(detail(page)).toBeHidden();
+  }
+});
 
 const controls: [code: string, name: string][] = [
   ['\u202A', 'LRE'],
