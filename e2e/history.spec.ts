@@ -450,7 +450,7 @@ test.describe('the detail page', () => {
 
     await detail(page).getByRole('button', { name: 'More' }).click();
     const more = page.getByTestId('detail-more-sheet');
-    await expect(more.getByRole('button')).toHaveText(['Delete']);
+    await expect(more.getByRole('button')).toHaveText(['Print', 'Delete']);
     await more.getByRole('button', { name: 'Delete' }).click();
     await expect(detail(page)).toBeHidden();
     await expect(page.getByTestId('home').getByText('No items found.')).toBeVisible();
