@@ -1,0 +1,255 @@
+#!/usr/bin/env node
+// The app as a mid-range phone runs it: Chromium with the CPU slowed four times through the DevTools
+// protocol, against a production build without advertisements, at 412 × 915.
+//   History, 10,000 stored entries: tap on the bar's History → first cards drawn (title and time),
+//     the longest task while it opens, every layout shift from the tap to 3 s after it (recent input
+//     included), a search keystroke answered (input to the next frame), heap growth from scrolling
+//     to the end and back.
+//   Create, Home idle for 2 s first: tap on the bar's Create → catalogue shown, Interaction to Next
+//     Paint of the tap on a kind and of each keystroke in its form, the longest task.
+//   node scripts/bench-phone.mjs          (RUNS=5 by default)
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const root = resolve(import.meta.dirname, '..');
+const outDir = join(root, 'dist-bench-phone');
+const entryCount = 10_000;
+const runs = Number(process.env.RUNS ?? 5);
+const cpuSlowdown = 4;
+
+execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'error', '--bypass-lock'], { cwd: root, stdio: 'inherit' });
+
+const pad = (n) => String(n).padStart(2, '0');
+const localIso = (d) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.000`;
+
+/** Newest first, about 25 entries a day, of the kinds people keep (as the unthrottled history bench stores). */
+function storedHistory(count) {
+  const now = Date.now();
+  const entries = [];
+  for (let i = 0; i < count; i++) {
+    const kind = i % 5;
+    const rawValue = [`WIFI:T:WPA;S:Network ${i};P:secret-${i};;`, `https://example.com/products/${i}?ref=scan`, `tel:+1555${String(i).padStart(6, '0')}`, `BEGIN:VCARD\nVERSION:3.0\nFN:Person ${i}\nEND:VCARD`, `Note number ${i}`][kind];
+    entries.push({
+      id: `${now - i * 3_456_000}_${i}`,
+      rawValue,
+      type: ['wifi', 'url', 'phone', 'contact', 'text'][kind],
+      source: i % 2 === 0 ? 'scan' : 'generated',
+      createdAt: localIso(new Date(now - i * 3_456_000)),
+      title: i % 7 === 0 ? `Entry ${i}` : null,
+      notes: null,
+      generatorOptionId: null,
+      isFavorite: i % 9 === 0,
+      style: null,
+    });
+  }
+  return JSON.stringify(entries);
+}
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm', '.webmanifest': 'application/manifest+json', '.json': 'application/json' };
+const server = createServer((req, res) => {
+  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  let file = join(outDir, path);
+  if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
+  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+  res.end(readFileSync(file));
+});
+await new Promise((r) => server.listen(0, '127.0.0.1', r));
+const url = `http://127.0.0.1:${server.address().port}/`;
+
+const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium']).toString().trim();
+const browser = await chromium.launch({ executablePath, args: ['--js-flags=--expose-gc'] });
+
+/** Watches long tasks, layout shifts and interactions from now on; read with `window.__perf`. */
+function watchPerformance() {
+  const perf = { tasks: [], shifts: [], events: [] };
+  window.__perf = perf;
+  new PerformanceObserver((list) => perf.tasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({ type: 'longtask' });
+  new PerformanceObserver((list) => perf.shifts.push(...list.getEntries().map((e) => ({ start: e.startTime, value: e.value, recent: e.hadRecentInput })))).observe({ type: 'layout-shift' });
+  new PerformanceObserver((list) =>
+    perf.events.push(...list.getEntries().filter((e) => e.interactionId).map((e) => ({ start: e.startTime, duration: e.duration, name: e.name, id: e.interactionId }))),
+  ).observe({ type: 'event', durationThreshold: 16 });
+}
+
+async function storeAndOpen(page, values) {
+  await page.goto(`${url}manifest.webmanifest`);
+  await page.evaluate(async (entries) => {
+    const db = await new Promise((res, rej) => {
+      const open = indexedDB.open('corvane');
+      open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+      open.onsuccess = () => res(open.result);
+      open.onerror = () => rej(open.error);
+    });
+    await new Promise((res, rej) => {
+      const tx = db.transaction('preferences', 'readwrite');
+      for (const [k, v] of Object.entries(entries)) tx.objectStore('preferences').put(v, k);
+      tx.oncomplete = res;
+      tx.onerror = () => rej(tx.error);
+    });
+    db.close();
+  }, values);
+  await page.addInitScript(watchPerformance);
+  await page.goto(url);
+  await page.getByTestId('home').waitFor();
+}
+
+async function slowDown(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return cdp;
+}
+
+/** Clicks the selector and resolves with the time until `ready()` holds in the frame after a mutation. */
+function tapUntil(page, selector, readySource) {
+  return page.evaluate(
+    ([sel, src]) =>
+      new Promise((resolve) => {
+        const ready = new Function(`return (${src})`)();
+        const t0 = performance.now();
+        window.__tapAt = t0;
+        const check = () => {
+          if (!ready()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        document.querySelector(sel).click();
+      }),
+    [selector, readySource.toString()],
+  );
+}
+
+const perfSince = (page, fromMs) =>
+  page.evaluate((span) => {
+    const p = window.__perf;
+    const t0 = window.__tapAt;
+    const within = (e) => e.start >= t0 - 1 && e.start <= t0 + span;
+    return {
+      longest: Math.max(0, ...p.tasks.filter(within).map((t) => t.duration)),
+      shift: p.shifts.filter(within).reduce((s, e) => s + e.value, 0),
+    };
+  }, fromMs);
+
+/** The worst interaction since `since` (ms on the page's clock): the longest event of each interaction, as INP counts it. */
+const worstInteraction = (page, since) =>
+  page.evaluate((t) => {
+    const byId = new Map();
+    for (const e of window.__perf.events) if (e.start >= t) byId.set(e.id, Math.max(byId.get(e.id) ?? 0, e.duration));
+    return Math.max(0, ...byId.values());
+  }, since);
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const r = { hOpen: [], hTask: [], hShift: [], hKey: [], hHeap: [], cOpen: [], cTask: [], cShift: [], cKind: [], cKey: [] };
+
+try {
+  const history = storedHistory(entryCount);
+  for (let run = 0; run < runs; run++) {
+    // ---- History ----
+    {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block', isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 });
+      const page = await context.newPage();
+      await storeAndOpen(page, { onboarding_completed: true, history_items: history });
+      await page.getByTestId('recent-card').first().waitFor();
+      await page.waitForTimeout(2000);
+      await slowDown(page);
+      r.hOpen.push(
+        await tapUntil(page, '[data-testid="nav-history"]', () => {
+          const card = document.querySelector('[data-testid="history-card"]');
+          return card !== null && card.textContent.length > 0 && card.getBoundingClientRect().height > 0;
+        }),
+      );
+      await page.waitForTimeout(3000);
+      const opened = await perfSince(page, 3000);
+      r.hTask.push(opened.longest);
+      r.hShift.push(opened.shift);
+
+      await page.getByTestId('history').getByRole('button', { name: 'Search' }).click();
+      const field = page.getByRole('searchbox', { name: 'Search history' });
+      await field.waitFor();
+      await page.waitForTimeout(500);
+      const since = await page.evaluate(() => performance.now());
+      await field.pressSequentially('products/12', { delay: 120 });
+      await page.waitForTimeout(500);
+      r.hKey.push(await worstInteraction(page, since));
+      await page.getByTestId('history').getByRole('button', { name: 'Search' }).click();
+      await field.waitFor({ state: 'hidden' });
+
+      const heap = async () => {
+        await page.evaluate(() => globalThis.gc?.());
+        return page.evaluate(() => performance.memory.usedJSHeapSize);
+      };
+      const scroller = page.getByRole('tabpanel').locator('[data-virtuoso-scroller]');
+      const before = await heap();
+      for (const to of ['end', 'start']) {
+        for (let step = 0; step < 400; step++) {
+          const done = await scroller.evaluate(async (el, target) => {
+            el.scrollTop = target === 'end' ? el.scrollHeight : 0;
+            await new Promise((res) => requestAnimationFrame(() => requestAnimationFrame(res)));
+            return target === 'end' ? Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2 : el.scrollTop === 0;
+          }, to);
+          if (done && step > 3) break;
+        }
+      }
+      r.hHeap.push((await heap()) - before);
+      await context.close();
+    }
+
+    // ---- Create ----
+    {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block', isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 });
+      const page = await context.newPage();
+      await storeAndOpen(page, { onboarding_completed: true });
+      await slowDown(page);
+      // Home idle for 2 s: the pages' code is preloaded as a returning user's is.
+      await page.waitForTimeout(2000);
+      r.cOpen.push(await tapUntil(page, '[data-testid="nav-create"]', () => document.querySelector('[data-option-id="website"]') !== null));
+      await page.waitForTimeout(1500);
+      const opened = await perfSince(page, 1500);
+      r.cShift.push(opened.shift);
+      let since = await page.evaluate(() => performance.now());
+      await page.locator('[data-option-id="text"]').tap();
+      await page.getByTestId('generator-form').waitFor();
+      await page.waitForTimeout(800);
+      r.cKind.push(await worstInteraction(page, since));
+      const field = page.getByRole('textbox', { name: 'Enter Text', exact: true });
+      await field.tap();
+      await page.waitForTimeout(300);
+      since = await page.evaluate(() => performance.now());
+      await field.pressSequentially('Meeting at noon', { delay: 150 });
+      await page.waitForTimeout(800);
+      r.cKey.push(await worstInteraction(page, since));
+      r.cTask.push(await page.evaluate((t) => Math.max(0, ...window.__perf.tasks.filter((e) => e.start >= t).map((e) => e.duration)), await page.evaluate(() => window.__tapAt)));
+      await context.close();
+    }
+  }
+} finally {
+  await browser.close();
+  server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+const ms = (v) => `${v.toFixed(0)} ms`;
+const check = (ok) => (ok ? 'ok' : 'MISSED');
+const m = Object.fromEntries(Object.entries(r).map(([k, v]) => [k, median(v)]));
+const rows = [
+  ['History: tap → first cards drawn', ms(m.hOpen), '≤ 300 ms', check(m.hOpen <= 300)],
+  ['History: longest task while it opens', ms(m.hTask), '≤ 100 ms', check(m.hTask <= 100)],
+  ['History: layout shift, tap to 3 s (recent input included)', m.hShift.toFixed(3), '0', check(m.hShift === 0)],
+  ['History: search keystroke answered (INP)', ms(m.hKey), '≤ 50 ms', check(m.hKey <= 50)],
+  ['History: heap growth, scrolled to the end and back', `${(m.hHeap / 1024 / 1024).toFixed(2)} MB`, '< 1 MB', check(m.hHeap < 1024 * 1024)],
+  ['Create: tap → catalogue shown', ms(m.cOpen), '≤ 300 ms', check(m.cOpen <= 300)],
+  ['Create: tap on a kind answered (INP)', ms(m.cKind), '≤ 100 ms', check(m.cKind <= 100)],
+  ['Create: keystroke in its form answered (INP)', ms(m.cKey), '≤ 100 ms', check(m.cKey <= 100)],
+  ['Create: longest task, tap to the typed form', ms(m.cTask), '≤ 100 ms', check(m.cTask <= 100)],
+  ['Create: layout shift while it opens', m.cShift.toFixed(3), '', ''],
+];
+const width = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => row[i].length), ['measure', 'value', 'goal', ''][i].length));
+const line = (row) => `| ${row.map((c, i) => c.padEnd(width[i])).join(' | ')} |`;
+console.log(`\nOn a slow phone: CPU ${cpuSlowdown}× slower, 412 × 915, ads off, median of ${runs} runs (History with ${entryCount.toLocaleString('en')} entries)`);
+console.log(line(['measure', 'value', 'goal', '']));
+console.log(`|${width.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+for (const row of rows) console.log(line(row));
