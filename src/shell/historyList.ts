@@ -59,23 +59,18 @@ export interface DayGroup {
   readonly items: readonly QrItem[];
 }
 
-interface CalendarDate {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
+/** A calendar date as one number, yyyymmdd: days compare and key without objects. */
+function dayNumber(year: number, month: number, day: number): number {
+  return year * 10_000 + month * 100 + day;
 }
 
-function dateOfDate(date: Date): CalendarDate {
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+function dayOfDate(date: Date): number {
+  return dayNumber(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
-function localDate(time: LocalDateTime): CalendarDate {
+function localDay(time: LocalDateTime): number {
   // Our own entries hold wall-clock times; one stored with a zone counts by its local date.
-  return time.isUtc ? dateOfDate(time.toDate()) : time;
-}
-
-function sameDate(a: CalendarDate, b: CalendarDate): boolean {
-  return a.year === b.year && a.month === b.month && a.day === b.day;
+  return time.isUtc ? dayOfDate(time.toDate()) : dayNumber(time.year, time.month, time.day);
 }
 
 /**
@@ -84,22 +79,21 @@ function sameDate(a: CalendarDate, b: CalendarDate): boolean {
  * came between.
  */
 export function groupByDay(items: readonly QrItem[], strings: AppStrings, now: Date = new Date()): DayGroup[] {
-  const today = dateOfDate(now);
-  const yesterday = dateOfDate(new Date(now.getTime() - 86_400_000));
-  const todayLabel = strings.today;
-  const yesterdayLabel = strings.yesterday;
-  const groups = new Map<string, QrItem[]>();
+  const today = dayOfDate(now);
+  const yesterday = dayOfDate(new Date(now.getTime() - 86_400_000));
+  const groups = new Map<number, QrItem[]>();
   for (const item of items) {
-    const date = localDate(item.createdAt);
-    let label: string;
-    if (sameDate(date, today)) label = todayLabel;
-    else if (sameDate(date, yesterday)) label = yesterdayLabel;
-    else label = `${date.day}/${date.month}/${date.year}`;
-    const group = groups.get(label);
+    const day = localDay(item.createdAt);
+    const group = groups.get(day);
     if (group) group.push(item);
-    else groups.set(label, [item]);
+    else groups.set(day, [item]);
   }
-  return [...groups].map(([label, groupItems]) => ({ label, items: groupItems }));
+  const label = (day: number): string => {
+    if (day === today) return strings.today;
+    if (day === yesterday) return strings.yesterday;
+    return `${day % 100}/${Math.floor(day / 100) % 100}/${Math.floor(day / 10_000)}`;
+  };
+  return [...groups].map(([day, groupItems]) => ({ label: label(day), items: groupItems }));
 }
 
 // ---- rows of the list ----
@@ -132,15 +126,10 @@ export function historyRows(groups: readonly DayGroup[]): HistoryListRow[] {
   const rows: HistoryListRow[] = [];
   for (const group of groups) {
     rows.push({ kind: 'heading', key: `heading:${group.label}`, label: group.label });
-    let card: { kind: 'card'; key: string; item: QrItem; bannerKey: string | null } | null = null;
-    for (const row of buildHistoryItemsWithAds(group)) {
-      if (row.kind === 'card') {
-        card = { kind: 'card', key: row.key, item: row.item, bannerKey: null };
-        rows.push(card);
-      } else if (card) {
-        card.bannerKey = row.key;
-      }
-    }
+    // The banners of `buildHistoryItemsWithAds`, each carried by the card before it.
+    group.items.forEach((item, i) => {
+      rows.push({ kind: 'card', key: `card:${item.id}`, item, bannerKey: i % 4 === 3 ? `banner:${group.label}:${(i + 1) / 4}` : null });
+    });
   }
   return rows;
 }

@@ -1,5 +1,5 @@
 import { Box, Typography, useTheme } from '@mui/material';
-import { memo, type CSSProperties } from 'react';
+import { memo, useMemo, useState, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { QrItem } from '../../models/qrItem';
 import type { AppLanguage } from '../../models/settings';
@@ -26,8 +26,15 @@ const bannerMargin = { left: 0, top: 0, right: 0, bottom: 12 };
 // floating bar and banner.
 const bottomRoom = 'max(140px, calc(var(--shell-bottom-inset, 0px) + 16px))';
 
-function ListFooter() {
-  return <Box aria-hidden sx={{ height: bottomRoom }} />;
+interface ListContext {
+  /** False until the first cards are drawn. */
+  drawn: boolean;
+}
+
+// Before the list has measured its viewport it draws no rows: a footer drawn then would stand at
+// the top and jump down when the cards come in.
+function ListFooter({ context }: { context?: ListContext }) {
+  return context?.drawn ? <div aria-hidden style={{ height: bottomRoom }} /> : null;
 }
 
 const listComponents = { Footer: ListFooter };
@@ -44,6 +51,8 @@ const headingRowStyle: CSSProperties = { padding: '12px 16px 10px' };
 export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
   const { rows, selection } = props;
   const dark = useTheme().palette.mode === 'dark';
+  const [drawn, setDrawn] = useState(false);
+  const context = useMemo<ListContext>(() => ({ drawn }), [drawn]);
   if (rows.length === 0) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', px: 3, pb: bottomRoom }}>
@@ -59,6 +68,10 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
       // A card and its gap; headings are smaller. A close guess saves measuring passes.
       defaultItemHeight={96}
       components={listComponents}
+      context={context}
+      itemsRendered={(items) => {
+        if (items.length > 0 && !drawn) setDrawn(true);
+      }}
       style={{ position: 'absolute', inset: 0 }}
       itemContent={(_index, row) =>
         row.kind === 'heading' ? (
