@@ -22,6 +22,7 @@ const pureModules = [
   'src/generator/form/textEditing.ts',
   'src/generator/form/textFieldController.ts',
   'src/screens/entryContent.ts',
+  'src/screens/productData.ts',
   'src/scanner/**/*.ts',
   'src/history/**/*.ts',
   'src/security/**/*.ts',

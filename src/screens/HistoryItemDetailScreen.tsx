@@ -55,6 +55,7 @@ import {
 } from './entryContent';
 import { detailEditHook } from './historyDetailEditHook';
 import { confirmLinkOpen, LinkSafetyNotice } from './LinkSafetyNotice';
+import { ProductDataPanel } from './ProductDataPanel';
 import { openTillView, showFullScreenText } from './TillView';
 
 export { detailEditHook } from './historyDetailEditHook';
@@ -306,6 +307,8 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
             ))}
           </InfoShell>
         )}
+
+        <ProductDataPanel entry={entry} strings={strings} dark={dark} />
 
         <LinkSafetyNotice url={entry.rawValue} strings={strings} />
 

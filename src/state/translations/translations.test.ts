@@ -1,6 +1,7 @@
 import { developerSettings } from '../buildSettings';
 import { describe, expect, it } from 'vitest';
 import { exchangeTexts } from '../../shell/drawer/exchangeTexts';
+import { gs1NameTexts, productDataTexts } from '../../screens/productData';
 import { AppLanguage, AppStrings } from '../appLocalization';
 import {
   arabic,
@@ -112,6 +113,9 @@ const screenTexts: readonly string[] = [
   'Scan a picture',
   'Flash',
   'Switch camera',
+  // The detail page's product data.
+  ...Object.values(productDataTexts),
+  ...Object.values(gs1NameTexts),
 ];
 
 /** The `{name}` slots of a text, sorted. */
@@ -139,7 +143,7 @@ describe.each(packs)('%s translations', (language, pack) => {
 
   it('cover the whole table in table order', () => {
     expect(Object.keys(pack.table)).toEqual(tableKeys);
-    expect(tableKeys).toHaveLength(217);
+    expect(tableKeys).toHaveLength(244);
   });
 
   it('are all filled in, without surrounding white space', () => {
