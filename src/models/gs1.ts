@@ -587,7 +587,7 @@ function carriesBareElementStrings(optionId: string | null | undefined): boolean
   if (optionId === null || optionId === undefined || optionId === '') return true;
   const option = generatorOptionById(optionId);
   // A QR code: scanned (no option), or made by one of the generator's QR kinds.
-  return option !== undefined && option.section !== GeneratorOptionSection.barcode;
+  return option != null && option.section !== GeneratorOptionSection.barcode;
 }
 
 /**

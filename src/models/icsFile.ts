@@ -65,9 +65,10 @@ export function eventCalendarFile(source: string, now: Date): string | null {
   if (!own.some((l) => l.name === 'UID')) head.push(line('UID', `corvane-${hashOf(source)}`));
   if (!own.some((l) => l.name === 'DTSTAMP')) head.push(line('DTSTAMP', utcStamp(now)));
   const zones: ContentLine[] = [];
-  for (let from = 0, found = componentLines(lines, 'VTIMEZONE'); found; found = componentLines(lines, 'VTIMEZONE', from)) {
-    zones.push(...found.lines);
-    from = found.next;
+  let zone = componentLines(lines, 'VTIMEZONE');
+  while (zone) {
+    zones.push(...zone.lines);
+    zone = componentLines(lines, 'VTIMEZONE', zone.next);
   }
   return writeContentLines([
     line('BEGIN', 'VCALENDAR'),
