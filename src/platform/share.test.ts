@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ClipboardService } from './clipboard';
+import type { FileSaver } from './deviceChannel';
 import { createWebShare, webShare, type PngSaver } from './share';
 
 const png = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]);
@@ -29,7 +30,12 @@ function setUp(options: { clipboardWorks?: boolean; saveWorks?: boolean } = {}) 
     if (options.saveWorks === false) throw new Error('quota');
     saved.push([bytes, name]);
   };
-  return { share: createWebShare(clipboard, savePng), copied, saved };
+  const files: [Uint8Array, string, string][] = [];
+  const saveFile: FileSaver = (bytes, name, type) => {
+    if (options.saveWorks === false) throw new Error('quota');
+    files.push([bytes, name, type]);
+  };
+  return { share: createWebShare(clipboard, savePng, saveFile), copied, saved, files };
 }
 
 const abort = () => Promise.reject(new DOMException('Share canceled', 'AbortError'));
@@ -120,6 +126,42 @@ describe('shareImage', () => {
     setNavigator('canShare', () => false);
     await setUp().share.shareImage(png, 'code.png', 'payload');
     expect(share).not.toHaveBeenCalled();
+  });
+});
+
+describe('shareFile', () => {
+  const vcf = new TextEncoder().encode('BEGIN:VCARD\r\nVERSION:3.0\r\nFN:A\r\nEND:VCARD\r\n');
+
+  it('shares the file alone when the sheet says it takes it', async () => {
+    const share = vi.fn((_data: ShareData) => Promise.resolve());
+    const canShare = vi.fn((data: ShareData) => data.files?.[0]?.type === 'text/vcard');
+    setNavigator('share', share);
+    setNavigator('canShare', canShare);
+    const { share: service, files } = setUp();
+    await expect(service.shareFile(vcf, 'A.vcf', 'text/vcard')).resolves.toBe('shared');
+    const data = share.mock.calls[0][0];
+    expect(Object.keys(data)).toEqual(['files']);
+    expect([data.files![0].name, data.files![0].type]).toEqual(['A.vcf', 'text/vcard']);
+    expect(Array.from(new Uint8Array(await data.files![0].arrayBuffer()))).toEqual(Array.from(vcf));
+    expect(files).toEqual([]);
+  });
+
+  it.each([
+    ['a sheet that does not take the type is not asked: the file is downloaded', vi.fn(() => Promise.resolve()), () => false, 'saved', 1],
+    ['a sheet without canShare downloads it', vi.fn(), undefined, 'saved', 1],
+    ['no sheet downloads it', undefined, undefined, 'saved', 1],
+    ['a refused sheet downloads it', refuse, () => true, 'saved', 1],
+    ['closing the sheet is dismissed, and nothing is downloaded', abort, () => true, 'dismissed', 0],
+  ])('%s', async (_, share, canShare, outcome, downloads) => {
+    setNavigator('share', share);
+    setNavigator('canShare', canShare);
+    const { share: service, files } = setUp();
+    await expect(service.shareFile(vcf, 'event.ics', 'text/calendar')).resolves.toBe(outcome);
+    expect(files.map(([bytes, name, type]) => [bytes, name, type])).toEqual(downloads ? [[vcf, 'event.ics', 'text/calendar']] : []);
+  });
+
+  it('fails when the download is refused', async () => {
+    await expect(setUp({ saveWorks: false }).share.shareFile(vcf, 'A.vcf', 'text/vcard')).resolves.toBe('failed');
   });
 });
 

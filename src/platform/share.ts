@@ -1,5 +1,6 @@
 import { webClipboard, type ClipboardService } from './clipboard';
-import { BrowserDeviceChannel, safePngFileName } from './deviceChannel';
+import { BrowserDeviceChannel, safePngFileName, type FileSaver } from './deviceChannel';
+import { webFiles } from './files';
 
 /**
  * 'shared': the share sheet took it; 'dismissed': the user closed the sheet;
@@ -12,6 +13,11 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'saved' | 'failed
 export interface ShareService {
   shareText(text: string): Promise<ShareOutcome>;
   shareImage(png: Uint8Array, fileName: string, text?: string): Promise<ShareOutcome>;
+  /**
+   * One file (a contact card, a calendar event) to the share sheet where the sheet takes files of
+   * its type, else saved as a download ('saved'). The name must already be a safe file name.
+   */
+  shareFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<ShareOutcome>;
 }
 
 /** Saves PNG bytes where the browser keeps downloads. */
@@ -52,7 +58,9 @@ const downloadPng: PngSaver = async (png, fileName) => {
   await downloads.invokeMethod('saveImageToGallery', { bytes: png, name: fileName });
 };
 
-export function createWebShare(clipboard: ClipboardService = webClipboard, savePng: PngSaver = downloadPng): ShareService {
+const downloadAny: FileSaver = (bytes, fileName, mimeType) => webFiles.save(bytes, fileName, mimeType);
+
+export function createWebShare(clipboard: ClipboardService = webClipboard, savePng: PngSaver = downloadPng, saveFile: FileSaver = downloadAny): ShareService {
   const copy = async (text: string): Promise<ShareOutcome> => ((await clipboard.writeText(text)) ? 'copied' : 'failed');
 
   const save = async (png: Uint8Array, fileName: string, text: string | undefined): Promise<ShareOutcome> => {
@@ -90,6 +98,29 @@ export function createWebShare(clipboard: ClipboardService = webClipboard, saveP
       }
       // A sheet that cannot take the picture would lose it: keep the picture instead.
       return save(png, fileName, text);
+    },
+
+    async shareFile(bytes, fileName, mimeType) {
+      const api = shareApi();
+      if (api) {
+        let files: File[] | null;
+        try {
+          files = [new File([bytes as BlobPart], fileName, { type: mimeType })];
+        } catch {
+          files = null;
+        }
+        // Only a sheet that says it takes this file is asked; most desktop sheets take neither type.
+        if (files && canShareFiles(api, files)) {
+          const answer = await askSheet(api, { files });
+          if (answer) return answer;
+        }
+      }
+      try {
+        saveFile(bytes, fileName, mimeType);
+        return 'saved';
+      } catch {
+        return 'failed';
+      }
     },
   };
 }

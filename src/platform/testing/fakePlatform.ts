@@ -35,7 +35,8 @@ export function fakeClipboard(text: string | null = null): FakeClipboard {
 
 export type ShareCall =
   | { kind: 'text'; text: string }
-  | { kind: 'image'; png: Uint8Array; fileName: string; text?: string };
+  | { kind: 'image'; png: Uint8Array; fileName: string; text?: string }
+  | { kind: 'file'; bytes: Uint8Array; fileName: string; mimeType: string };
 
 export interface FakeShare extends ShareService {
   readonly calls: ShareCall[];
@@ -53,6 +54,10 @@ export function fakeShare(outcome: ShareOutcome = 'shared'): FakeShare {
     },
     async shareImage(png, fileName, text) {
       share.calls.push(text === undefined ? { kind: 'image', png, fileName } : { kind: 'image', png, fileName, text });
+      return share.outcome;
+    },
+    async shareFile(bytes, fileName, mimeType) {
+      share.calls.push({ kind: 'file', bytes, fileName, mimeType });
       return share.outcome;
     },
   };
