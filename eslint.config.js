@@ -23,6 +23,7 @@ const pureModules = [
   'src/generator/form/textFieldController.ts',
   'src/screens/entryContent.ts',
   'src/screens/productData.ts',
+  'src/screens/entryFiles.ts',
   'src/scanner/**/*.ts',
   'src/history/**/*.ts',
   'src/security/**/*.ts',

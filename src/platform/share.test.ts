@@ -146,7 +146,7 @@ describe('shareFile', () => {
     expect(files).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, unknown, (() => boolean) | undefined, string, number]>([
     ['a sheet that does not take the type is not asked: the file is downloaded', vi.fn(() => Promise.resolve()), () => false, 'saved', 1],
     ['a sheet without canShare downloads it', vi.fn(), undefined, 'saved', 1],
     ['no sheet downloads it', undefined, undefined, 'saved', 1],

@@ -55,6 +55,7 @@ import {
 } from './entryContent';
 import { detailEditHook } from './historyDetailEditHook';
 import { confirmLinkOpen, LinkSafetyNotice } from './LinkSafetyNotice';
+import { EntryFileButton } from './EntryFileButton';
 import { ProductDataPanel } from './ProductDataPanel';
 import { openTillView, showFullScreenText } from './TillView';
 
@@ -333,6 +334,8 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
         >
           {buttonLabel(entry, strings)}
         </Button>
+
+        <EntryFileButton entry={entry} strings={strings} accent={accent} dark={dark} />
       </Box>
     </Box>
   );

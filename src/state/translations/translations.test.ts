@@ -1,6 +1,7 @@
 import { developerSettings } from '../buildSettings';
 import { describe, expect, it } from 'vitest';
 import { exchangeTexts } from '../../shell/drawer/exchangeTexts';
+import { entryFileTexts } from '../../screens/entryFiles';
 import { gs1NameTexts, productDataTexts } from '../../screens/productData';
 import { AppLanguage, AppStrings } from '../appLocalization';
 import {
@@ -116,6 +117,8 @@ const screenTexts: readonly string[] = [
   // The detail page's product data.
   ...Object.values(productDataTexts),
   ...Object.values(gs1NameTexts),
+  // Saving a contact or an event as a file.
+  ...Object.values(entryFileTexts),
 ];
 
 /** The `{name}` slots of a text, sorted. */
