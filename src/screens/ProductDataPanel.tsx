@@ -49,7 +49,12 @@ function ProductDataRowCard({ row, expiredText, dark }: { row: ProductDataRow; e
   return (
     <Box data-testid="product-data-row" data-ai={row.ai} sx={{ px: 1.75, py: 1.25, borderRadius: '18px', bgcolor: dark ? 'rgba(255,255,255,0.04)' : '#F7F9FC' }}>
       <Typography data-testid="product-data-label" sx={{ fontSize: 12.5, fontWeight: 700, color: 'text.secondary' }}>
-        {row.name !== null && <>{row.name} </>}
+        {/* Isolated: a right-to-left name or date keeps its own order inside the left-to-right page. */}
+        {row.name !== null && (
+          <>
+            <bdi>{row.name}</bdi>{' '}
+          </>
+        )}
         {/* The identifier as printed under the bars; digits in parentheses stay in this order in every language. */}
         <Box component="bdi" dir="ltr" sx={{ fontWeight: 600, opacity: 0.8 }}>
           ({row.ai})
@@ -60,7 +65,7 @@ function ProductDataRowCard({ row, expiredText, dark }: { row: ProductDataRow; e
           data-testid="product-data-value"
           sx={{ fontSize: 15, fontWeight: 600, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text', WebkitUserSelect: 'text' }}
         >
-          {row.value}
+          <bdi>{row.value}</bdi>
         </Typography>
         {row.expired && (
           <Box
