@@ -146,7 +146,7 @@ describe.each(packs)('%s translations', (language, pack) => {
 
   it('cover the whole table in table order', () => {
     expect(Object.keys(pack.table)).toEqual(tableKeys);
-    expect(tableKeys).toHaveLength(244);
+    expect(tableKeys).toHaveLength(247);
   });
 
   it('are all filled in, without surrounding white space', () => {
