@@ -3,7 +3,7 @@
 import type { ReadInputBarcodeFormat, ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { crop, evenLight, halve, invert, rotate, scale, sharpen, stretchContrast } from './imageOps';
 import { rankCodes, isShortLinear } from './ranking';
-import { toScannedCode, type ScannedCode } from './scanReports';
+import { mapPositions, toScannedCode, withoutPositions, type ScannedCode } from './scanReports';
 
 export interface RgbaImage {
   data: Uint8ClampedArray;
@@ -87,12 +87,20 @@ interface FrameState {
 
 const frameStates = new WeakMap<ReadImage, FrameState>();
 
-function frameView(image: RgbaImage, pass: FramePass): RgbaImage {
-  if (pass.view === 'whole') return halve(image);
+/** The view a pass reads, and how its pixels map back to the frame's. */
+function frameView(image: RgbaImage, pass: FramePass): { view: RgbaImage; toFrame(codes: ScannedCode[]): ScannedCode[] } {
+  if (pass.view === 'whole') {
+    const view = halve(image);
+    const kx = image.width / view.width;
+    const ky = image.height / view.height;
+    return { view, toFrame: (codes) => mapPositions(codes, (p) => ({ x: p.x * kx, y: p.y * ky })) };
+  }
   // The middle two thirds, at full resolution.
   const w = Math.max(2, Math.round((image.width * 2) / 3));
   const h = Math.max(2, Math.round((image.height * 2) / 3));
-  return crop(image, (image.width - w) >> 1, (image.height - h) >> 1, w, h);
+  const x0 = (image.width - w) >> 1;
+  const y0 = (image.height - h) >> 1;
+  return { view: crop(image, x0, y0, w, h), toFrame: (codes) => mapPositions(codes, (p) => ({ x: p.x + x0, y: p.y + y0 })) };
 }
 
 /**
@@ -109,13 +117,14 @@ export async function scanFrame(image: RgbaImage, read: ReadImage): Promise<Scan
   }
   const frame = state.frame++;
   const pass = framePasses[frame % framePasses.length];
-  const results = await read(frameView(image, pass), {
+  const { view, toFrame } = frameView(image, pass);
+  const results = await read(view, {
     ...liveOptions,
     formats: pass.allFormats ? [] : appFormats,
     tryRotate: pass.rotate,
     tryInvert: pass.invert,
   });
-  const ranked = rankCodes(codesOf(results));
+  const ranked = rankCodes(toFrame(codesOf(results)));
   const reported: ScannedCode[] = [];
   for (const code of ranked) {
     if (!isShortLinear(code)) {
@@ -203,15 +212,23 @@ export async function scanPicture(image: RgbaImage, read: ReadImage, options: Sc
   const budgetMs = options.budgetMs ?? 1500;
   const start = clock();
   const picture = maxSide(image) > pictureMaxSide ? scale(image, pictureMaxSide / maxSide(image)) : image;
+  // Positions are given in the pixels of the image handed in.
+  const kx = image.width / picture.width;
+  const ky = image.height / picture.height;
+  const inImage = (codes: ScannedCode[]) => (kx === 1 && ky === 1 ? codes : mapPositions(codes, (p) => ({ x: p.x * kx, y: p.y * ky })));
 
-  const first = rankCodes(codesOf(await read(picture, { ...thoroughOptions, formats: [] })));
+  const first = rankCodes(inImage(codesOf(await read(picture, { ...thoroughOptions, formats: [] }))));
   options.trace?.('first', first.length);
   if (first.length > 0 && !first.every(isShortLinear)) return first;
 
   for (const retry of retries) {
     if (clock() - start >= budgetMs) break;
     if (!retry.applies(picture)) continue;
-    const found = rankCodes(codesOf(await read(retry.transform(picture), { ...thoroughOptions, formats: retry.formats })));
+    const transformed = retry.transform(picture);
+    const reads = codesOf(await read(transformed, { ...thoroughOptions, formats: retry.formats }));
+    // A retry that keeps the picture's size keeps its geometry; a turned or enlarged one does not.
+    const sameGeometry = transformed.width === picture.width && transformed.height === picture.height;
+    const found = rankCodes(sameGeometry ? inImage(reads) : withoutPositions(reads));
     options.trace?.(retry.name, found.length);
     if (found.length === 0) continue;
     if (first.length === 0) return found;

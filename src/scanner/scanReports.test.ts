@@ -58,3 +58,17 @@ describe('toScannedCode', () => {
     expect(toScannedCode({ format, text, extra } as Parameters<typeof toScannedCode>[0])).toEqual(expected);
   });
 });
+
+describe('toScannedCode positions', () => {
+  const corners = { topLeft: { x: 1, y: 2 }, topRight: { x: 9, y: 2 }, bottomRight: { x: 9, y: 8 }, bottomLeft: { x: 1, y: 8 } };
+  it.each([
+    ['the engine corners', corners, corners],
+    ['none given', undefined, undefined],
+    ['a corner missing', { ...corners, bottomLeft: undefined }, undefined],
+    ['a corner not a number', { ...corners, topLeft: { x: Number.NaN, y: 2 } }, undefined],
+  ])('%s', (_name, position, expected) => {
+    const code = toScannedCode({ format: 'QRCode', text: 'x', extra: '', position } as Parameters<typeof toScannedCode>[0]);
+    expect(code.position).toEqual(expected);
+    expect('position' in code).toBe(expected !== undefined);
+  });
+});

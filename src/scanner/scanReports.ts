@@ -2,12 +2,28 @@
 // know from the printed digits, and the catalogue option that can draw the code again.
 import type { ReadResult } from 'zxing-wasm/reader';
 
+/** A point in the pixels of the image that was read. */
+export interface CodePoint {
+  x: number;
+  y: number;
+}
+
+/** Where a code sits in the image that was read: its four corners, as the engine found them. */
+export interface CodePosition {
+  topLeft: CodePoint;
+  topRight: CodePoint;
+  bottomRight: CodePoint;
+  bottomLeft: CodePoint;
+}
+
 export interface ScannedCode {
   rawValue: string;
   /** The engine's format name, after mapping back (UPC-A reads as "UPCA", ITF-14 as "ITF"). */
   format: string;
   /** The generator option that draws this symbology; null for QR codes and the unknown. */
   optionId: string | null;
+  /** Where the code was seen, in the pixels of the frame or picture given to the scanner. */
+  position?: CodePosition;
 }
 
 const optionIds: Readonly<Record<string, string>> = {
@@ -67,8 +83,38 @@ function normalise(format: string, text: string, extra: string): { format: strin
   }
 }
 
+const corners = ['topLeft', 'topRight', 'bottomRight', 'bottomLeft'] as const;
+
+/** The engine's corners as a position; none when any corner is missing or not a finite number. */
+function positionOf(position: Partial<ReadResult['position']> | undefined): CodePosition | undefined {
+  if (!position) return undefined;
+  const out: Partial<Record<(typeof corners)[number], CodePoint>> = {};
+  for (const corner of corners) {
+    const p = position[corner];
+    if (!p || !Number.isFinite(p.x) || !Number.isFinite(p.y)) return undefined;
+    out[corner] = { x: p.x, y: p.y };
+  }
+  return out as CodePosition;
+}
+
+/** The position moved into another image's pixels: each point becomes `map(point)`. */
+export function mapPosition(position: CodePosition, map: (p: CodePoint) => CodePoint): CodePosition {
+  return { topLeft: map(position.topLeft), topRight: map(position.topRight), bottomRight: map(position.bottomRight), bottomLeft: map(position.bottomLeft) };
+}
+
+/** The codes with their positions moved by `map`; codes without one are left as they are. */
+export function mapPositions(codes: readonly ScannedCode[], map: (p: CodePoint) => CodePoint): ScannedCode[] {
+  return codes.map((code) => (code.position ? { ...code, position: mapPosition(code.position, map) } : code));
+}
+
+/** The codes without their positions (read from an image whose geometry is not the picture's). */
+export function withoutPositions(codes: readonly ScannedCode[]): ScannedCode[] {
+  return codes.map(({ position: _position, ...code }) => code);
+}
+
 /** One engine result as a scanner report. */
-export function toScannedCode(result: Pick<ReadResult, 'format' | 'text' | 'extra'>): ScannedCode {
+export function toScannedCode(result: Pick<ReadResult, 'format' | 'text' | 'extra'> & { position?: Partial<ReadResult['position']> }): ScannedCode {
   const { format, rawValue } = normalise(result.format, result.text, result.extra ?? '');
-  return { rawValue, format, optionId: scannerOptionId(format) };
+  const position = positionOf(result.position);
+  return position ? { rawValue, format, optionId: scannerOptionId(format), position } : { rawValue, format, optionId: scannerOptionId(format) };
 }
