@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageNavigator, useNavigation, type Navigation } from '../app/navigation';
 import { SnackbarHost, snackbars } from '../app/snackbars';
 import type { QrItem } from '../models/qrItem';
-import type { CameraScannerOptions, CameraScannerState } from '../platform/scanner/cameraScanner';
+import type { CameraScannerOptions, CameraScannerState, FrameStill, ScreenScanStart } from '../platform/scanner/cameraScanner';
 import type { PictureOutcome } from '../platform/scanner/decoderApi';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform';
 import type { ScannedCode } from '../scanner/scanReports';
@@ -15,13 +15,23 @@ import { cameraErrorTexts, codeAddedText, pickAndScanFromGallery, ScannerScreen 
 
 const fakes = vi.hoisted(() => {
   class FakeCameraScanner {
-    state: CameraScannerState = { status: 'running', error: null, facing: 'environment', hasTorch: true };
+    state: CameraScannerState = { status: 'running', error: null, facing: 'environment', hasTorch: true, source: 'camera', zoom: null, canFocus: false };
     readonly listeners = new Set<() => void>();
     attach = vi.fn();
     retry = vi.fn();
     toggleTorch = vi.fn(async () => undefined);
     switchCamera = vi.fn(async () => undefined);
     dispose = vi.fn();
+    hold = vi.fn();
+    resume = vi.fn();
+    takeStill = vi.fn(async (): Promise<FrameStill | null> => null);
+    setZoom = vi.fn(async (value: number) => {
+      if (this.state.zoom) this.setState({ zoom: { ...this.state.zoom, value } });
+    });
+    focusAt = vi.fn(async () => undefined);
+    frameSize = vi.fn(() => ({ width: 1280, height: 720 }));
+    scanScreen = vi.fn(async (): Promise<ScreenScanStart> => 'started');
+    stopScreen = vi.fn();
     constructor(readonly options: CameraScannerOptions) {
       fakes.scanners.push(this);
     }
@@ -38,8 +48,8 @@ const fakes = vi.hoisted(() => {
   return { scanners: [] as FakeCameraScanner[], FakeCameraScanner, scanPictureFile: vi.fn<(file: Blob) => Promise<PictureOutcome>>() };
 });
 
-vi.mock('../platform/scanner/cameraScanner', () => ({ CameraScanner: fakes.FakeCameraScanner }));
-vi.mock('../platform/scanner/pictureScanner', () => ({ scanPictureFile: fakes.scanPictureFile }));
+vi.mock('../platform/scanner/cameraScanner', async (importOriginal) => ({ ...(await importOriginal<object>()), CameraScanner: fakes.FakeCameraScanner }));
+vi.mock('../platform/scanner/pictureScanner', () => ({ scanPictureFile: fakes.scanPictureFile, pictureStill: async () => null }));
 vi.mock('./HistoryItemDetailScreen', () => ({
   HistoryItemDetailScreen: ({ item, showAdOnOpen }: { item: QrItem; showAdOnOpen: boolean }) => {
     const navigation = useNavigation();
@@ -288,6 +298,157 @@ describe('ScannerScreen, camera and screen', () => {
   });
 });
 
+const box = (x: number): ScannedCode['position'] => ({ topLeft: { x, y: 100 }, topRight: { x: x + 200, y: 100 }, bottomRight: { x: x + 200, y: 300 }, bottomLeft: { x, y: 300 } });
+const placed = (rawValue: string, x: number, format = 'QRCode', optionId: string | null = null): ScannedCode => ({ format, rawValue, optionId, position: box(x) });
+
+describe('ScannerScreen, several codes in view', () => {
+  const left = placed('left code', 100);
+  const right = placed('5901234123457', 700, 'EAN13', 'ean_13');
+
+  it('stops on the frame and shows each code with its text and kind; the one tapped is taken as the scan', async () => {
+    const { controller, scanner, detect } = renderScanner(controllerWith({ copyToClipboardOnScanEnabled: true }));
+    await detect(left, right);
+    const choice = await screen.findByRole('dialog', { name: 'Several codes found' });
+    expect(scanner.hold).toHaveBeenCalled();
+    expect(scanner.takeStill).toHaveBeenCalled();
+    // Nothing is recorded until one is chosen, and other frames are ignored meanwhile.
+    await detect(qr('another'));
+    expect(controller.history).toHaveLength(0);
+    expect(within(choice).getByRole('button', { name: 'left code (QR code)' })).toBeInTheDocument();
+    fireEvent.click(within(choice).getByRole('button', { name: '5901234123457 (EAN 13)' }));
+    await screen.findByTestId('detail');
+    expect(controller.history.map((i) => [i.rawValue, i.generatorOptionId])).toEqual([['5901234123457', 'ean_13']]);
+    expect(platform.clipboard.writes).toEqual(['5901234123457']);
+    expect(platform.feedback.clicks).toBe(1);
+    expect(scanner.resume).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Keep scanning' }))],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+  ])('%s goes on scanning without recording anything', async (_name, dismiss) => {
+    const { controller, scanner, detect } = renderScanner();
+    await detect(left, right);
+    await screen.findByRole('dialog', { name: 'Several codes found' });
+    await act(async () => dismiss());
+    await waitFor(() => expect(scanner.resume).toHaveBeenCalled());
+    expect(controller.history).toHaveLength(0);
+    await detect(qr('next'));
+    await screen.findByTestId('detail');
+    expect(controller.history.map((i) => i.rawValue)).toEqual(['next']);
+  });
+
+  it('one code read twice, or a part of a code inside it, is one code: no choice', async () => {
+    const { controller, scanner, detect } = renderScanner();
+    await detect(placed('5901234123457', 100, 'EAN13', 'ean_13'), { format: 'EAN8', rawValue: '12345670', optionId: 'ean_8', position: box(150) });
+    await screen.findByTestId('detail');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(scanner.hold).not.toHaveBeenCalled();
+    expect(controller.history.map((i) => i.rawValue)).toEqual(['5901234123457']);
+  });
+
+  it('batch scanning takes every code in view, each under the 2 s rule', async () => {
+    const { controller, detect } = renderScanner(controllerWith({ batchScanningEnabled: true }));
+    await detect(left, right);
+    now += 1000;
+    await detect(left, right, placed('third', 1300));
+    now += 1500;
+    await detect(left, right);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(controller.history.map((i) => i.rawValue)).toEqual(['5901234123457', 'left code', 'third']);
+    expect(platform.feedback.clicks).toBe(5);
+  });
+});
+
+describe('ScannerScreen, zoom and focus', () => {
+  const zoom = { range: { min: 1, max: 5, step: 0.1 }, value: 1 };
+
+  it('shows nothing where the camera offers neither', () => {
+    renderScanner();
+    expect(screen.queryByRole('slider', { name: 'Zoom' })).not.toBeInTheDocument();
+    expect(screen.queryByTestId('camera-gestures')).not.toBeInTheDocument();
+  });
+
+  it('a slider zooms where the camera offers it; a double tap goes between 1× and 2×', async () => {
+    const { scanner } = renderScanner();
+    act(() => scanner.setState({ zoom }));
+    const slider = screen.getByRole('slider', { name: 'Zoom' });
+    expect(slider).toHaveAttribute('aria-valuetext', '1.0×');
+    fireEvent.change(slider, { target: { value: 3 } });
+    expect(scanner.setZoom).toHaveBeenLastCalledWith(3);
+    act(() => scanner.setState({ zoom: { ...zoom, value: 1 } }));
+    const view = screen.getByTestId('camera-gestures');
+    const tap = (t: number) => {
+      fireEvent.pointerDown(view, { pointerId: 1, clientX: 100, clientY: 100, timeStamp: t });
+      fireEvent.pointerUp(view, { pointerId: 1, clientX: 100, clientY: 100, timeStamp: t + 50 });
+    };
+    tap(1000);
+    tap(1200);
+    expect(scanner.setZoom).toHaveBeenLastCalledWith(2);
+    expect(scanner.focusAt).not.toHaveBeenCalled();
+  });
+
+  it('a tap focuses where it lands, in fractions of the frame', () => {
+    const { scanner } = renderScanner();
+    act(() => scanner.setState({ canFocus: true }));
+    const view = screen.getByTestId('camera-gestures');
+    Object.defineProperties(view, { clientWidth: { value: 640 }, clientHeight: { value: 360 } });
+    fireEvent.pointerDown(view, { pointerId: 1, clientX: 160, clientY: 90 });
+    fireEvent.pointerUp(view, { pointerId: 1, clientX: 160, clientY: 90 });
+    expect(scanner.focusAt).toHaveBeenCalledTimes(1);
+    const [x, y] = scanner.focusAt.mock.calls[0] as unknown as [number, number];
+    expect(x).toBeCloseTo(0.25, 6);
+    expect(y).toBeCloseTo(0.25, 6);
+    expect(screen.getByTestId('focus-ring')).toBeInTheDocument();
+    expect(screen.queryByRole('slider')).not.toBeInTheDocument();
+  });
+});
+
+describe('ScannerScreen, scanning the screen', () => {
+  afterEach(() => {
+    delete (navigator as { mediaDevices?: unknown }).mediaDevices;
+  });
+  const offerScreen = () => Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getDisplayMedia: vi.fn() } });
+
+  it('is offered only where the browser can capture the screen', () => {
+    renderScanner();
+    expect(screen.queryByRole('button', { name: 'Scan from screen' })).not.toBeInTheDocument();
+  });
+
+  it('starts from the button, says what it does, and stops on request', async () => {
+    offerScreen();
+    const { scanner } = renderScanner();
+    fireEvent.click(screen.getByRole('button', { name: 'Scan from screen' }));
+    expect(scanner.scanScreen).toHaveBeenCalledTimes(1);
+    act(() => scanner.setState({ source: 'screen' }));
+    expect(screen.getByText('Looking for a code on the shared screen')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Scan from screen' })).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Stop reading the screen' }));
+    expect(scanner.stopScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('is the main action without a camera, instead of the camera error', async () => {
+    offerScreen();
+    const { scanner } = renderScanner();
+    act(() => scanner.setState({ status: 'error', error: Object.assign(new Error('camera missing'), { name: 'CameraError', kind: 'missing' as const }) as never }));
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('This device has no camera. You can scan a code shown on the screen, or from a picture.');
+    expect(alert).not.toHaveTextContent('You can scan a code from a picture instead.');
+    fireEvent.click(within(alert).getByRole('button', { name: 'Scan from screen' }));
+    expect(scanner.scanScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the screen cannot be read, and nothing when the person cancels', async () => {
+    offerScreen();
+    const { scanner } = renderScanner();
+    scanner.scanScreen.mockResolvedValueOnce('cancelled').mockResolvedValueOnce('failed');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Scan from screen' })));
+    expect(screen.queryByText('Unable to read the screen.')).not.toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Scan from screen' })));
+    expect(await screen.findByText('Unable to read the screen.')).toBeInTheDocument();
+  });
+});
+
 describe('pickAndScanFromGallery', () => {
   function renderCaller() {
     let navigation!: Navigation;
@@ -355,6 +516,32 @@ describe('pickAndScanFromGallery', () => {
       copied: [],
       opened: [],
     });
+    await closeDetail();
+    expect(await done).toBe(true);
+  });
+
+  it('offers a choice among several codes; the one picked is recorded, none picked adds nothing', async () => {
+    const controller = controllerWith();
+    const navigation = renderCaller();
+    platform.imagePicker.result = picture;
+    fakes.scanPictureFile.mockResolvedValue({ kind: 'codes', codes: [placed('first', 100), placed('second', 700)], size: { width: 1000, height: 400 } });
+    let done: Promise<boolean> | undefined;
+    act(() => {
+      done = pickAndScanFromGallery(navigation, controller);
+    });
+    const choice = await screen.findByRole('dialog', { name: 'Several codes found' });
+    fireEvent.click(within(choice).getByRole('button', { name: 'Cancel' }));
+    expect(await done).toBe(false);
+    expect(controller.history).toHaveLength(0);
+
+    act(() => {
+      done = pickAndScanFromGallery(navigation, controller);
+    });
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'second (QR code)' }));
+    await screen.findByTestId('detail');
+    expect(controller.history.map((i) => i.rawValue)).toEqual(['second']);
+    await waitFor(() => expect(screen.queryByTestId('code-choice')).not.toBeInTheDocument());
     await closeDetail();
     expect(await done).toBe(true);
   });

@@ -1,24 +1,29 @@
 // The Scan page: the live camera with its guide frame, the feedback the settings ask for, the
 // history entry of each code read, and then its detail page (or, in batch scanning, the next
-// code). Also reading a code from a picked picture.
+// code). Several codes in view are offered to choose from; the camera zooms and focuses where it
+// can, and a shared screen can be read instead. Also reading a code from a picked picture.
 import CameraswitchRounded from '@mui/icons-material/CameraswitchRounded';
 import FlashOnRounded from '@mui/icons-material/FlashOnRounded';
+import ScreenShareRounded from '@mui/icons-material/ScreenShareRounded';
 import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigation, type Navigation } from '../app/navigation';
 import { snackbars } from '../app/snackbars';
 import { useControllerUpdates } from '../app/useController';
 import { useIsMounted } from '../app/useMounted';
-import type { CameraErrorKind } from '../platform/scanner/camera';
-import { CameraScanner, type CameraScannerState } from '../platform/scanner/cameraScanner';
+import { canCaptureScreen, type CameraErrorKind } from '../platform/scanner/camera';
+import { CameraScanner, initialScannerState } from '../platform/scanner/cameraScanner';
 import { platform } from '../platform/services';
 import { acceptBatchScan } from '../scanner/batchTiming';
 import { webLinkOf } from '../scanner/scanLinks';
 import { checkLink, shouldOpenOnScan } from '../security/linkCheck';
 import { scannerOptionId, type ScannedCode } from '../scanner/scanReports';
+import { codesInView } from '../scanner/viewGeometry';
 import type { AppController } from '../state/appController';
 import type { TrKey } from '../state/appLocalization';
+import { chooseCode } from './codeChoice';
 import { openScannedDetail, scanPictureAndOpen } from './pictureScan';
+import { CameraControls } from './scanner/CameraControls';
 
 /** Shown in English in every language. */
 export const codeAddedText = 'Code added to history.';
@@ -32,8 +37,11 @@ export const cameraErrorTexts: Record<CameraErrorKind, { title: TrKey; text: TrK
 };
 export const cameraRetryText: TrKey = 'Try again';
 export const cameraPickText: TrKey = 'Scan a picture';
+export const scanScreenText: TrKey = 'Scan from screen';
+export const stopScreenText: TrKey = 'Stop reading the screen';
+/** Without a camera, where the screen can be read: what the page says instead of the camera error. */
+export const noCameraScreenText: TrKey = 'This device has no camera. You can scan a code shown on the screen, or from a picture.';
 
-const idleState: CameraScannerState = { status: 'idle', error: null, facing: 'environment', hasTorch: false };
 const noSubscription = () => () => undefined;
 
 /** Runs one feedback step; a failing step is skipped (its answer is `fallback`) so the scan is still recorded. */
@@ -53,6 +61,7 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
   const strings = controller.strings;
   const isHandlingScan = useRef(false);
   const lastAcceptedAt = useRef(new Map<string, number>());
+  const [scanner, setScanner] = useState<CameraScanner | null>(null);
 
   const handleSuccessfulScan = async (rawText: string, generatorOptionId: string | null): Promise<void> => {
     let link: URL | null = null;
@@ -87,22 +96,58 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
     }
   };
 
+  /** Batch scanning takes every code in view, each under the 2 s rule. */
+  const onDetectedInBatch = async (inView: ScannedCode[]): Promise<void> => {
+    for (const code of inView) {
+      if (!acceptBatchScan(lastAcceptedAt.current, code.rawValue, Date.now())) continue;
+      if (!isMounted()) return;
+      try {
+        await handleSuccessfulScan(code.rawValue, scannerOptionId(code.format));
+      } catch {
+        // One code whose entry could not be recorded does not keep the others from it.
+      }
+    }
+  };
+
+  /** Several codes in one frame: the scanner stops on it until one is chosen, or none. */
+  const chooseInView = async (inView: ScannedCode[]): Promise<ScannedCode | undefined> => {
+    const camera = scanner;
+    camera?.hold();
+    const still = await camera?.takeStill();
+    try {
+      if (!isMounted()) return undefined;
+      const size = still ? { width: still.bitmap.width, height: still.bitmap.height } : null;
+      return await chooseCode(strings, inView, still && size ? { image: still.bitmap, size, fit: still.fit } : null, 'Keep scanning');
+    } finally {
+      still?.bitmap.close();
+      if (isMounted()) camera?.resume();
+    }
+  };
+
   const onDetected = async (codes: ScannedCode[]): Promise<void> => {
     if (isHandlingScan.current) return;
-    const code = codes.find((c) => typeof c.rawValue === 'string' && c.rawValue !== '');
-    if (!code) return;
+    const inView = codesInView(codes);
+    if (inView.length === 0) return;
     const batch = controller.batchScanningEnabled;
-    if (batch && !acceptBatchScan(lastAcceptedAt.current, code.rawValue, Date.now())) return;
-    if (!batch) isHandlingScan.current = true;
+    if (batch) {
+      await onDetectedInBatch(inView);
+      return;
+    }
+    isHandlingScan.current = true;
     if (!isMounted()) {
       isHandlingScan.current = false;
       return;
     }
     try {
+      const code = inView.length > 1 ? await chooseInView(inView) : inView[0];
+      if (!code || !isMounted()) {
+        isHandlingScan.current = false;
+        return;
+      }
       await handleSuccessfulScan(code.rawValue, scannerOptionId(code.format));
     } catch {
       // An entry or page that could not be opened must not stop the camera from reading.
-      if (!batch) isHandlingScan.current = false;
+      isHandlingScan.current = false;
     }
   };
   const onDetectedRef = useRef(onDetected);
@@ -111,13 +156,12 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
   });
 
   // The camera scanner lives as long as the page: leaving the tab releases the camera.
-  const [scanner, setScanner] = useState<CameraScanner | null>(null);
   useEffect(() => {
     const created = new CameraScanner({ onDetect: (codes) => void onDetectedRef.current(codes) });
     setScanner(created);
     return () => created.dispose();
   }, []);
-  const camera = useSyncExternalStore(scanner?.subscribe ?? noSubscription, scanner?.getState ?? (() => idleState));
+  const camera = useSyncExternalStore(scanner?.subscribe ?? noSubscription, scanner?.getState ?? (() => initialScannerState));
 
   // The wake lock follows the setting while the page is shown, and is off once it is left.
   useEffect(() => {
@@ -138,7 +182,19 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
     void pickAndScanFromGallery(navigation, controller);
   }, [navigation, controller]);
 
-  const error = camera.status === 'error' ? camera.error : null;
+  const screenOffered = canCaptureScreen();
+  const scanScreen = useCallback(() => {
+    if (!scanner) return;
+    // Asked for in the tap itself: browsers let a page capture the screen only then.
+    void scanner.scanScreen().then((outcome) => {
+      if (outcome === 'failed' && isMounted()) snackbars.show(controller.strings.tr('Unable to read the screen.'));
+    });
+  }, [scanner, controller, isMounted]);
+
+  const readingScreen = camera.source === 'screen';
+  const error = camera.status === 'error' && !readingScreen ? camera.error : null;
+  // Without a camera, reading the screen is the page's main action where the browser offers it.
+  const noCamera = error !== null && screenOffered && (error.kind === 'missing' || error.kind === 'unsupported');
   const errorText = error ? cameraErrorTexts[error.kind] : null;
 
   return (
@@ -155,11 +211,13 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
           inset: 0,
           width: '100%',
           height: '100%',
-          objectFit: 'cover',
+          // A shared screen is shown whole; the camera fills the page.
+          objectFit: readingScreen ? 'contain' : 'cover',
           // The front camera shows as a mirror, as people expect of it.
-          transform: camera.facing === 'user' ? 'scaleX(-1)' : undefined,
+          transform: camera.facing === 'user' && !readingScreen ? 'scaleX(-1)' : undefined,
         }}
       />
+      {scanner && camera.status === 'running' && !readingScreen && <CameraControls scanner={scanner} state={camera} strings={strings} />}
       {/* The guide frame: a hint only; touches go through and codes anywhere are read. */}
       <Box
         aria-hidden
@@ -190,8 +248,17 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
           textShadow: '0 1px 3px rgba(0,0,0,0.6)',
         }}
       >
-        {strings.tr('Align QR code or barcode inside the frame')}
+        {strings.tr(readingScreen ? 'Looking for a code on the shared screen' : 'Align QR code or barcode inside the frame')}
       </Typography>
+      {readingScreen && (
+        <Button
+          variant="contained"
+          onClick={() => scanner?.stopScreen()}
+          sx={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: 'calc(96px + var(--shell-bottom-inset, 0px))' }}
+        >
+          {strings.tr(stopScreenText)}
+        </Button>
+      )}
       <Box
         component="header"
         sx={{
@@ -211,6 +278,11 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
         <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 20, color: '#fff' }}>
           {strings.tr('Scan Code')}
         </Typography>
+        {screenOffered && !readingScreen && (
+          <IconButton aria-label={strings.tr(scanScreenText)} sx={{ color: '#fff' }} onClick={scanScreen}>
+            <ScreenShareRounded />
+          </IconButton>
+        )}
         <IconButton aria-label={strings.tr('Flash')} sx={{ color: '#fff' }} onClick={() => void scanner?.toggleTorch()}>
           <FlashOnRounded />
         </IconButton>
@@ -228,15 +300,36 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 19, color: '#fff' }}>
             {strings.tr(errorText.title)}
           </Typography>
-          <Typography sx={{ color: 'rgba(255,255,255,0.8)' }}>{strings.tr(errorText.text)}</Typography>
-          <Stack direction="row" spacing={1.5}>
-            <Button variant="contained" onClick={() => scanner?.retry()}>
-              {strings.tr(cameraRetryText)}
-            </Button>
-            <Button variant="outlined" sx={{ color: '#fff', borderColor: 'rgba(255,255,255,0.6)' }} onClick={pickPicture}>
-              {strings.tr(cameraPickText)}
-            </Button>
-          </Stack>
+          <Typography sx={{ color: 'rgba(255,255,255,0.8)' }}>{strings.tr(noCamera ? noCameraScreenText : errorText.text)}</Typography>
+          {noCamera ? (
+            <Stack spacing={1.5} sx={{ alignSelf: 'stretch', alignItems: 'center' }}>
+              <Button variant="contained" size="large" startIcon={<ScreenShareRounded />} onClick={scanScreen}>
+                {strings.tr(scanScreenText)}
+              </Button>
+              <Stack direction="row" spacing={1.5} useFlexGap sx={{ flexWrap: 'wrap', justifyContent: 'center' }}>
+                <Button variant="outlined" sx={{ color: '#fff', borderColor: 'rgba(255,255,255,0.6)' }} onClick={pickPicture}>
+                  {strings.tr(cameraPickText)}
+                </Button>
+                <Button sx={{ color: '#fff' }} onClick={() => scanner?.retry()}>
+                  {strings.tr(cameraRetryText)}
+                </Button>
+              </Stack>
+            </Stack>
+          ) : (
+            <Stack direction="row" spacing={1.5} useFlexGap sx={{ flexWrap: 'wrap', justifyContent: 'center' }}>
+              <Button variant="contained" onClick={() => scanner?.retry()}>
+                {strings.tr(cameraRetryText)}
+              </Button>
+              <Button variant="outlined" sx={{ color: '#fff', borderColor: 'rgba(255,255,255,0.6)' }} onClick={pickPicture}>
+                {strings.tr(cameraPickText)}
+              </Button>
+              {screenOffered && (
+                <Button variant="outlined" sx={{ color: '#fff', borderColor: 'rgba(255,255,255,0.6)' }} onClick={scanScreen}>
+                  {strings.tr(scanScreenText)}
+                </Button>
+              )}
+            </Stack>
+          )}
         </Stack>
       )}
     </Box>

@@ -3,7 +3,8 @@
 import type { Navigation } from '../app/navigation';
 import { snackbars } from '../app/snackbars';
 import type { QrItem } from '../models/qrItem';
-import { scannerOptionId } from '../scanner/scanReports';
+import { scannerOptionId, type ScannedCode } from '../scanner/scanReports';
+import { codesInView } from '../scanner/viewGeometry';
 import type { AppController } from '../state/appController';
 
 /** Pushes the entry's detail page, with its advertisement on opening; resolves once it is closed. */
@@ -12,11 +13,24 @@ export async function openScannedDetail(navigation: Navigation, controller: AppC
   await navigation.push(<HistoryItemDetailScreen item={item} controller={controller} showAdOnOpen />);
 }
 
+/** Several codes in the picture: the person picks one on it; undefined when none was picked. */
+async function choosePictureCode(controller: AppController, file: Blob, codes: ScannedCode[], size: { width: number; height: number } | undefined): Promise<ScannedCode | undefined> {
+  const [{ chooseCode }, { pictureStill }] = await Promise.all([import('./codeChoice'), import('../platform/scanner/pictureScanner')]);
+  const bitmap = await pictureStill(file);
+  try {
+    const still = bitmap ? { image: bitmap, size: size ?? { width: bitmap.width, height: bitmap.height }, fit: { fit: 'contain', mirrored: false } as const } : null;
+    return await chooseCode(controller.strings, codes, still, 'Cancel');
+  } finally {
+    bitmap?.close();
+  }
+}
+
 /**
- * Reads the picture's first code with text, records it and opens its detail page. True when a
- * code was found, recorded and its page opened (once that page is closed again); false otherwise,
- * with "Unable to scan that image." or "No QR code or barcode found in that image." said. The
- * scan settings (sound, copy, opening links) are not used for a picture.
+ * Reads the picture's code, records it and opens its detail page; of several codes, the one the
+ * person picks on the picture. True when a code was found, recorded and its page opened (once
+ * that page is closed again); false otherwise, with "Unable to scan that image." or "No QR code
+ * or barcode found in that image." said (nothing when no code was picked). The scan settings
+ * (sound, copy, opening links) are not used for a picture.
  */
 export async function scanPictureAndOpen(navigation: Navigation, controller: AppController, file: Blob): Promise<boolean> {
   const strings = controller.strings;
@@ -27,11 +41,13 @@ export async function scanPictureAndOpen(navigation: Navigation, controller: App
       snackbars.show(strings.tr('Unable to scan that image.'));
       return false;
     }
-    const code = outcome.codes.find((c) => c.rawValue !== '');
-    if (!code) {
+    const inView = codesInView(outcome.codes);
+    if (inView.length === 0) {
       snackbars.show(strings.tr('No QR code or barcode found in that image.'));
       return false;
     }
+    const code = inView.length > 1 ? await choosePictureCode(controller, file, inView, outcome.size) : inView[0];
+    if (!code) return false;
     const id = controller.addScan(code.rawValue, scannerOptionId(code.format));
     const item = controller.history.find((entry) => entry.id === id);
     if (!item) return false;

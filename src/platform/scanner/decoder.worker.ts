@@ -1,9 +1,10 @@
 // The decoder Worker: camera frames and picked pictures are read here, off the page's thread.
 // The engine's wasm is the bundled file (precached with the app), never a download.
-import { expose } from 'comlink';
+import { expose, transfer } from 'comlink';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { scanFrame, scanPicture, type ReadImage } from '../../scanner/decodeStrategy';
+import { codesInView } from '../../scanner/viewGeometry';
 import type { DecoderApi, PictureOutcome } from './decoderApi';
 
 let engine: Promise<unknown> | null = null;
@@ -31,6 +32,8 @@ const read: ReadImage = async (image, options) => {
 const pictureMaxSide = 2400;
 
 let frameCanvas: OffscreenCanvas | null = null;
+/** The last frame read, kept only when it held several codes (the page may show it). */
+let still: ImageBitmap | null = null;
 
 function pixels(source: ImageBitmap, width: number, height: number, canvas: OffscreenCanvas): ImageData {
   const context = canvas.getContext('2d', { willReadFrequently: true });
@@ -48,13 +51,24 @@ const api: DecoderApi = {
   },
 
   async frame(bitmap) {
+    let keep = false;
     try {
       const { width, height } = bitmap;
       if (!frameCanvas || frameCanvas.width !== width || frameCanvas.height !== height) frameCanvas = new OffscreenCanvas(width, height);
-      return await scanFrame(pixels(bitmap, width, height, frameCanvas), read);
+      const codes = await scanFrame(pixels(bitmap, width, height, frameCanvas), read);
+      keep = codesInView(codes).length > 1;
+      return codes;
     } finally {
-      bitmap.close();
+      still?.close();
+      still = keep ? bitmap : null;
+      if (!keep) bitmap.close();
     }
+  },
+
+  async takeStill() {
+    const taken = still;
+    still = null;
+    return taken ? transfer(taken, [taken]) : null;
   },
 
   async picture(file): Promise<PictureOutcome> {
@@ -70,7 +84,7 @@ const api: DecoderApi = {
       const k = Math.min(1, pictureMaxSide / Math.max(width, height));
       const w = Math.max(1, Math.round(width * k));
       const h = Math.max(1, Math.round(height * k));
-      return { kind: 'codes', codes: await scanPicture(pixels(bitmap, w, h, new OffscreenCanvas(w, h)), read) };
+      return { kind: 'codes', codes: await scanPicture(pixels(bitmap, w, h, new OffscreenCanvas(w, h)), read), size: { width: w, height: h } };
     } finally {
       bitmap.close();
     }

@@ -65,6 +65,17 @@ export class DecoderBridge {
     }
   }
 
+  /** The last frame read when it held several codes (see `DecoderApi.takeStill`); null once ended. */
+  async takeStill(): Promise<ImageBitmap | null> {
+    if (this.ended || !this.remote) return null;
+    const still = await this.remote.takeStill();
+    if (still && this.ended) {
+      still.close();
+      return null;
+    }
+    return still;
+  }
+
   /** Reads a picture file; null when cancelled or ended meanwhile. */
   async picture(file: Blob): Promise<PictureOutcome | null> {
     const generation = this.generation;

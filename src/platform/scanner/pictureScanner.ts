@@ -11,3 +11,12 @@ export async function scanPictureFile(file: Blob, createBridge: () => DecoderBri
     bridge.end();
   }
 }
+
+/** The picture as the decoder saw it (turned as its file says), to show its codes on; null when it can't be drawn. */
+export async function pictureStill(file: Blob): Promise<ImageBitmap | null> {
+  try {
+    return await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    return null;
+  }
+}

@@ -252,6 +252,16 @@ export const trKeys = [
   'Add to calendar',
   'File saved',
   'Unable to save the file',
+  'Zoom',
+  'Scan from screen',
+  'Stop reading the screen',
+  'Looking for a code on the shared screen',
+  'This device has no camera. You can scan a code shown on the screen, or from a picture.',
+  'Unable to read the screen.',
+  'Several codes found',
+  'Tap the code you want to use.',
+  'Keep scanning',
+  'QR code',
 ] as const;
 
 export type TrKey = (typeof trKeys)[number];

@@ -119,6 +119,17 @@ const screenTexts: readonly string[] = [
   ...Object.values(gs1NameTexts),
   // Saving a contact or an event as a file.
   ...Object.values(entryFileTexts),
+  // Zoom, several codes in view and reading a shared screen.
+  'Zoom',
+  'Scan from screen',
+  'Stop reading the screen',
+  'Looking for a code on the shared screen',
+  'This device has no camera. You can scan a code shown on the screen, or from a picture.',
+  'Unable to read the screen.',
+  'Several codes found',
+  'Tap the code you want to use.',
+  'Keep scanning',
+  'QR code',
 ];
 
 /** The `{name}` slots of a text, sorted. */
@@ -146,7 +157,7 @@ describe.each(packs)('%s translations', (language, pack) => {
 
   it('cover the whole table in table order', () => {
     expect(Object.keys(pack.table)).toEqual(tableKeys);
-    expect(tableKeys).toHaveLength(247);
+    expect(tableKeys).toHaveLength(257);
   });
 
   it('are all filled in, without surrounding white space', () => {
