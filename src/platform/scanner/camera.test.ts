@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CameraError, CameraStream, cameraErrorOf } from './camera';
+import { CameraError, CameraStream, cameraErrorOf, canCaptureScreen } from './camera';
 
 describe('cameraErrorOf', () => {
   it.each([
@@ -23,8 +23,8 @@ describe('cameraErrorOf', () => {
   });
 });
 
-function fakeTrack(capabilities: Record<string, unknown> | undefined, applyConstraints = vi.fn(async () => undefined)) {
-  return { stop: vi.fn(), getCapabilities: capabilities ? () => capabilities : undefined, applyConstraints };
+function fakeTrack(capabilities: Record<string, unknown> | undefined, applyConstraints = vi.fn(async () => undefined), settings: Record<string, unknown> = {}) {
+  return { stop: vi.fn(), getCapabilities: capabilities ? () => capabilities : undefined, getSettings: () => settings, applyConstraints };
 }
 
 function fakeDevices(track: ReturnType<typeof fakeTrack>) {
@@ -70,5 +70,52 @@ describe('CameraStream', () => {
     const camera = await CameraStream.open('user', fakeDevices(track));
     camera.stop();
     expect(track.stop).toHaveBeenCalled();
+  });
+
+  it('zooms inside what the camera offers, on its steps', async () => {
+    const track = fakeTrack({ zoom: { min: 1, max: 4, step: 0.5 } }, undefined, { zoom: 1.5 });
+    const camera = await CameraStream.open('environment', fakeDevices(track));
+    expect(camera.zoomRange).toEqual({ min: 1, max: 4, step: 0.5 });
+    expect(camera.zoom).toBe(1.5);
+    expect(await camera.setZoom(2.3)).toBe(true);
+    expect(await camera.setZoom(9)).toBe(true);
+    expect(track.applyConstraints.mock.calls).toEqual([[{ advanced: [{ zoom: 2.5 }] }], [{ advanced: [{ zoom: 4 }] }]]);
+  });
+
+  it.each([
+    ['points of interest and one-shot focus', { pointsOfInterest: {}, focusMode: ['continuous', 'single-shot'] }, { pointsOfInterest: [{ x: 0.25, y: 0.75 }], focusMode: 'single-shot' }],
+    ['points of interest with continuous focus', { pointsOfInterest: {}, focusMode: ['continuous'] }, { pointsOfInterest: [{ x: 0.25, y: 0.75 }], focusMode: 'continuous' }],
+    ['points of interest alone', { pointsOfInterest: {} }, { pointsOfInterest: [{ x: 0.25, y: 0.75 }] }],
+    ['a manual focus mode', { focusMode: ['manual', 'continuous'] }, { focusMode: 'manual' }],
+  ])('focuses on a tapped point with %s', async (_name, capabilities, expected) => {
+    const track = fakeTrack(capabilities);
+    const camera = await CameraStream.open('environment', fakeDevices(track));
+    expect(camera.canFocus).toBe(true);
+    expect(await camera.focusAt(0.25, 0.75)).toBe(true);
+    expect(track.applyConstraints.mock.calls).toEqual([[{ advanced: [expected] }]]);
+  });
+
+  it.each([
+    ['no capabilities', undefined],
+    ['continuous focus only, and no zoom', { focusMode: ['continuous'], zoom: { min: 1, max: 1 } }],
+  ])('offers no zoom or focus with %s, and applies nothing', async (_name, capabilities) => {
+    const track = fakeTrack(capabilities);
+    const camera = await CameraStream.open('environment', fakeDevices(track));
+    expect([camera.zoomRange, camera.zoom, camera.canFocus]).toEqual([null, null, false]);
+    expect([await camera.setZoom(2), await camera.focusAt(0.5, 0.5)]).toEqual([false, false]);
+    expect(track.applyConstraints).not.toHaveBeenCalled();
+  });
+
+  it('opens a screen capture where the browser has one, without zoom or focus', async () => {
+    const track = fakeTrack({ zoom: { min: 1, max: 4 }, pointsOfInterest: {} });
+    const stream = { getVideoTracks: () => [track], getTracks: () => [track] } as unknown as MediaStream;
+    const devices = { getDisplayMedia: vi.fn(async () => stream) } as unknown as MediaDevices;
+    expect(canCaptureScreen(devices)).toBe(true);
+    expect(canCaptureScreen({} as MediaDevices)).toBe(false);
+    expect(canCaptureScreen(undefined)).toBe(false);
+    const screen = await CameraStream.openScreen(devices);
+    expect(screen.source).toBe('screen');
+    expect([screen.zoomRange, screen.canFocus]).toEqual([null, false]);
+    await expect(CameraStream.openScreen({} as MediaDevices)).rejects.toMatchObject({ kind: 'unsupported' });
   });
 });

@@ -6,11 +6,30 @@ import type { DecoderBridge } from './decoderBridge';
 
 const code = (rawValue: string): ScannedCode => ({ format: 'QRCode', rawValue, optionId: null });
 
-function fakeCamera(facing: Facing) {
-  return { facing, hasTorch: true, stream: {} as MediaStream, stop: vi.fn(), setTorch: vi.fn(async () => true) };
+function fakeCamera(facing: Facing, source: 'camera' | 'screen' = 'camera') {
+  let ended: (() => void) | null = null;
+  return {
+    facing,
+    source,
+    hasTorch: source === 'camera',
+    zoomRange: source === 'camera' ? { min: 1, max: 4, step: 0.1 } : null,
+    zoom: source === 'camera' ? 1 : null,
+    canFocus: source === 'camera',
+    stream: {} as MediaStream,
+    stop: vi.fn(),
+    setTorch: vi.fn(async () => true),
+    setZoom: vi.fn(async () => true),
+    focusAt: vi.fn(async () => true),
+    onEnded: (listener: () => void) => {
+      ended = listener;
+      return () => (ended = null);
+    },
+    /** The person stops sharing from the browser's controls. */
+    end: () => ended?.(),
+  };
 }
 
-function setUp(answers: ScannedCode[][] = [], openCamera?: (facing: Facing) => Promise<CameraStream>) {
+function setUp(answers: ScannedCode[][] = [], openCamera?: (facing: Facing) => Promise<CameraStream>, openScreen?: () => Promise<CameraStream>) {
   const cameras: ReturnType<typeof fakeCamera>[] = [];
   const open = vi.fn(
     openCamera ??
@@ -27,9 +46,10 @@ function setUp(answers: ScannedCode[][] = [], openCamera?: (facing: Facing) => P
     frame: vi.fn(async () => answers[Math.min(frame++, answers.length - 1)] ?? []),
     cancel: vi.fn(),
     end: vi.fn(),
+    takeStill: vi.fn(async (): Promise<ImageBitmap | null> => null),
   };
   const onDetect = vi.fn();
-  const scanner = new CameraScanner({ onDetect, openCamera: open, createBridge: () => bridge as unknown as DecoderBridge });
+  const scanner = new CameraScanner({ onDetect, openCamera: open, openScreen, createBridge: () => bridge as unknown as DecoderBridge });
   const callbacks: VideoFrameRequestCallback[] = [];
   const video = document.createElement('video');
   Object.defineProperties(video, { readyState: { value: 4 }, videoWidth: { value: 1280 }, videoHeight: { value: 720 } });
@@ -42,7 +62,7 @@ function setUp(answers: ScannedCode[][] = [], openCamera?: (facing: Facing) => P
     await vi.waitFor(() => expect(callbacks.length).toBeGreaterThan(0));
     await new Promise((r) => setTimeout(r));
   };
-  return { scanner, video, open, cameras, bridge, onDetect, nextFrame };
+  return { scanner, video, open, cameras, bridge, onDetect, nextFrame, callbacks };
 }
 
 let visibility: DocumentVisibilityState = 'visible';
@@ -158,5 +178,89 @@ describe('CameraScanner', () => {
     scanner.dispose();
     finish();
     await vi.waitFor(() => expect(camera.stop).toHaveBeenCalled());
+  });
+
+  it('zooms and focuses where the camera offers it', async () => {
+    const { scanner, video, cameras } = setUp();
+    scanner.attach(video);
+    await vi.waitFor(() => expect(scanner.getState().status).toBe('running'));
+    expect(scanner.getState()).toMatchObject({ zoom: { range: { min: 1, max: 4, step: 0.1 }, value: 1 }, canFocus: true });
+    await scanner.setZoom(2.5);
+    await scanner.setZoom(10);
+    expect(cameras[0].setZoom.mock.calls).toEqual([[2.5], [4]]);
+    expect(scanner.getState().zoom?.value).toBe(4);
+    await scanner.focusAt(0.2, 0.8);
+    expect(cameras[0].focusAt).toHaveBeenCalledWith(0.2, 0.8);
+    expect(scanner.frameSize()).toEqual({ width: 1280, height: 720 });
+  });
+
+  it('reads no frames while held, and hands over the still of the frame reported', async () => {
+    const still = { width: 1280, height: 720, close: vi.fn() } as unknown as ImageBitmap;
+    const { scanner, video, bridge, onDetect, nextFrame, callbacks } = setUp([[code('a'), code('b')]]);
+    bridge.takeStill.mockResolvedValue(still);
+    scanner.attach(video);
+    await vi.waitFor(() => expect(scanner.getState().status).toBe('running'));
+    onDetect.mockImplementation(() => scanner.hold());
+    await nextFrame().catch(() => undefined);
+    expect(onDetect).toHaveBeenCalledTimes(1);
+    expect(await scanner.takeStill()).toEqual({ bitmap: still, fit: { fit: 'cover', mirrored: false } });
+    const read = bridge.frame.mock.calls.length;
+    // Frames the camera shows meanwhile are not read.
+    for (const cb of callbacks.splice(0)) cb(0, {} as VideoFrameCallbackMetadata);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(bridge.frame).toHaveBeenCalledTimes(read);
+    scanner.resume();
+    await nextFrame();
+    expect(bridge.frame.mock.calls.length).toBeGreaterThan(read);
+  });
+
+  it('reads a shared screen until a code is found, then stops its tracks and opens the camera again', async () => {
+    const screens: ReturnType<typeof fakeCamera>[] = [];
+    const openScreen = vi.fn(async () => {
+      const screen = fakeCamera('environment', 'screen');
+      screens.push(screen);
+      return screen as unknown as CameraStream;
+    });
+    const { scanner, video, cameras, onDetect, open } = setUp([[], [], [code('from the screen')]], undefined, openScreen);
+    scanner.attach(video);
+    await vi.waitFor(() => expect(scanner.getState().status).toBe('running'));
+    expect(await scanner.scanScreen()).toBe('started');
+    expect(cameras[0].stop).toHaveBeenCalled();
+    expect(scanner.getState()).toMatchObject({ source: 'screen', status: 'running', zoom: null, canFocus: false, hasTorch: false });
+    // A hidden page goes on reading the screen: the code is being shown elsewhere.
+    setVisibility('hidden');
+    expect(screens[0].stop).not.toHaveBeenCalled();
+    setVisibility('visible');
+    await vi.waitFor(() => expect(onDetect).toHaveBeenCalledWith([code('from the screen')]));
+    expect(screens[0].stop).toHaveBeenCalled();
+    await vi.waitFor(() => expect(scanner.getState()).toMatchObject({ source: 'camera', status: 'running' }));
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the person stops sharing', (s: CameraScanner, screen: ReturnType<typeof fakeCamera>) => screen.end()],
+    ['the page asks', (s: CameraScanner) => s.stopScreen()],
+    ['the page ends', (s: CameraScanner) => s.dispose()],
+  ])('lets go of the screen when %s', async (_name, stop) => {
+    const screen = fakeCamera('environment', 'screen');
+    const { scanner, video } = setUp([], undefined, async () => screen as unknown as CameraStream);
+    scanner.attach(video);
+    await vi.waitFor(() => expect(scanner.getState().status).toBe('running'));
+    await scanner.scanScreen();
+    stop(scanner, screen);
+    expect(screen.stop).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['NotAllowedError', 'cancelled'],
+    ['AbortError', 'cancelled'],
+    ['NotReadableError', 'failed'],
+  ])('keeps the camera when the screen capture ends in %s', async (name, outcome) => {
+    const { scanner, video, cameras } = setUp([], undefined, async () => Promise.reject(new DOMException('no', name)));
+    scanner.attach(video);
+    await vi.waitFor(() => expect(scanner.getState().status).toBe('running'));
+    expect(await scanner.scanScreen()).toBe(outcome);
+    expect(cameras[0].stop).not.toHaveBeenCalled();
+    expect(scanner.getState()).toMatchObject({ source: 'camera', status: 'running' });
   });
 });
