@@ -13,7 +13,7 @@ import { createWakeLock, type KeepAwake } from '../../src/platform/wakeLock';
 import { pickAndScanFromGallery, ScannerScreen } from '../../src/screens/ScannerScreen';
 import { LocalStoreService } from '../../src/services/localStoreService';
 import { AppController } from '../../src/state/appController';
-import { AppLanguage } from '../../src/state/appLocalization';
+import { appLanguageFromCode } from '../../src/models/settings';
 
 const locks: KeepAwake[] = [];
 setPlatformForTests({
@@ -65,8 +65,11 @@ const harness: ScannerHarness = {
 void controller.initialize().then(() => {
   if (params.has('batch')) controller.batchScanningEnabled = true;
   if (params.has('links')) controller.openLinksOnScanEnabled = true;
+  // ?lang=ar shows the page in that language, ?dark in the dark theme.
+  const language = appLanguageFromCode(params.get('lang'));
+  if (params.has('lang')) controller.language = language;
   createRoot(document.getElementById('root')!).render(
-    <ThemeProvider theme={localizedTheme(false, AppLanguage.english)}>
+    <ThemeProvider theme={localizedTheme(params.has('dark'), language)}>
       <CssBaseline />
       <PageNavigator root={<Harness />} />
       <SnackbarHost />

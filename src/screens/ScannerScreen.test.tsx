@@ -326,6 +326,7 @@ describe('ScannerScreen, several codes in view', () => {
   it.each([
     ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Keep scanning' }))],
     ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ['a tap beside the codes', () => fireEvent.click(screen.getByTestId('code-choice').firstElementChild!)],
   ])('%s goes on scanning without recording anything', async (_name, dismiss) => {
     const { controller, scanner, detect } = renderScanner();
     await detect(left, right);

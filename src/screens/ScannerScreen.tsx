@@ -117,7 +117,10 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
     try {
       if (!isMounted()) return undefined;
       const size = still ? { width: still.bitmap.width, height: still.bitmap.height } : null;
-      return await chooseCode(strings, inView, still && size ? { image: still.bitmap, size, fit: still.fit } : null, 'Keep scanning');
+      // The still is shown whole, so that every code read can be seen and tapped, also those at
+      // the frame's edges that the camera view crops.
+      const fit = still ? { fit: 'contain' as const, mirrored: still.fit.mirrored } : null;
+      return await chooseCode(strings, inView, still && size && fit ? { image: still.bitmap, size, fit } : null, 'Keep scanning');
     } finally {
       still?.bitmap.close();
       if (isMounted()) camera?.resume();
@@ -218,38 +221,43 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
         }}
       />
       {scanner && camera.status === 'running' && !readingScreen && <CameraControls scanner={scanner} state={camera} strings={strings} />}
-      {/* The guide frame: a hint only; touches go through and codes anywhere are read. */}
-      <Box
-        aria-hidden
-        data-testid="scanner-frame"
-        sx={{
-          position: 'absolute',
-          top: '50%',
-          left: '50%',
-          width: 260,
-          height: 260,
-          transform: 'translate(-50%, -50%)',
-          border: '3px solid #fff',
-          borderRadius: '24px',
-          pointerEvents: 'none',
-          boxSizing: 'border-box',
-        }}
-      />
-      <Typography
-        sx={{
-          position: 'absolute',
-          left: 24,
-          right: 24,
-          bottom: 'calc(40px + var(--shell-bottom-inset, 0px))',
-          textAlign: 'center',
-          color: '#fff',
-          fontWeight: 600,
-          pointerEvents: 'none',
-          textShadow: '0 1px 3px rgba(0,0,0,0.6)',
-        }}
-      >
-        {strings.tr(readingScreen ? 'Looking for a code on the shared screen' : 'Align QR code or barcode inside the frame')}
-      </Typography>
+      {/* The guide frame and the hint, over a camera or screen being read (not over an error). */}
+      {!error && (
+        <>
+          {/* The guide frame: a hint only; touches go through and codes anywhere are read. */}
+          <Box
+            aria-hidden
+            data-testid="scanner-frame"
+            sx={{
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              width: 260,
+              height: 260,
+              transform: 'translate(-50%, -50%)',
+              border: '3px solid #fff',
+              borderRadius: '24px',
+              pointerEvents: 'none',
+              boxSizing: 'border-box',
+            }}
+          />
+          <Typography
+            sx={{
+              position: 'absolute',
+              left: 24,
+              right: 24,
+              bottom: 'calc(40px + var(--shell-bottom-inset, 0px))',
+              textAlign: 'center',
+              color: '#fff',
+              fontWeight: 600,
+              pointerEvents: 'none',
+              textShadow: '0 1px 3px rgba(0,0,0,0.6)',
+            }}
+          >
+            {strings.tr(readingScreen ? 'Looking for a code on the shared screen' : 'Align QR code or barcode inside the frame')}
+          </Typography>
+        </>
+      )}
       {readingScreen && (
         <Button
           variant="contained"

@@ -2,7 +2,7 @@
 // kind beside it; a tap on one chooses it, back or a tap elsewhere chooses none.
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Box, ButtonBase, Dialog, IconButton, Stack, Typography } from '@mui/material';
-import { useCallback, useId, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useId, useRef, useState, type MouseEvent } from 'react';
 import { modals } from '../app/modals';
 import { generatorOptionById } from '../models/generatorOptionItem';
 import type { ScannedCode } from '../scanner/scanReports';
@@ -58,16 +58,18 @@ function CodeChoice({
 }) {
   const titleId = useId();
   const [view, setView] = useState<Size | null>(null);
-  const area = useRef<HTMLDivElement | null>(null);
-
-  useLayoutEffect(() => {
-    const element = area.current;
+  const observer = useRef<ResizeObserver | null>(null);
+  // A callback ref: the dialog's content mounts a render after the dialog itself.
+  const area = useCallback((element: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
     if (!element) return;
     const measure = () => setView({ width: element.clientWidth, height: element.clientHeight });
     measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(element);
-    return () => observer?.disconnect();
+    if (typeof ResizeObserver === 'function') {
+      observer.current = new ResizeObserver(measure);
+      observer.current.observe(element);
+    }
   }, []);
 
   const draw = useCallback(
@@ -143,7 +145,7 @@ function CodeChoice({
             if (!outline) return null;
             const xs = outline.map((p) => p.x);
             const ys = outline.map((p) => p.y);
-            const x = Math.min(view.width - 90, Math.max(90, (Math.min(...xs) + Math.max(...xs)) / 2));
+            const x = Math.min(view.width - 80, Math.max(80, (Math.min(...xs) + Math.max(...xs)) / 2));
             const below = Math.max(...ys) + 10;
             const y = below + 64 < view.height - 24 ? below : Math.max(96, Math.min(...ys) - 74);
             return (
@@ -152,7 +154,7 @@ function CodeChoice({
                 code={code}
                 strings={strings}
                 onChoose={onChoose}
-                sx={{ position: 'absolute', left: x, top: y, transform: 'translateX(-50%)', maxWidth: Math.min(280, view.width - 32) }}
+                sx={{ position: 'absolute', left: x, top: y, transform: 'translateX(-50%)', width: 'max-content', maxWidth: Math.min(260, view.width / 2 - 12) }}
               />
             );
           })}
