@@ -339,6 +339,20 @@ describe('ScannerScreen, several codes in view', () => {
     expect(controller.history.map((i) => i.rawValue)).toEqual(['next']);
   });
 
+  it('the choice goes when the page ends', async () => {
+    const { controller, detect, rerender } = renderScanner();
+    await detect(left, right);
+    await screen.findByRole('dialog', { name: 'Several codes found' });
+    rerender(
+      <>
+        <PageNavigator root={<div />} />
+        <SnackbarHost />
+      </>,
+    );
+    await waitFor(() => expect(screen.queryByTestId('code-choice')).not.toBeInTheDocument());
+    expect(controller.history).toHaveLength(0);
+  });
+
   it('one code read twice, or a part of a code inside it, is one code: no choice', async () => {
     const { controller, scanner, detect } = renderScanner();
     await detect(placed('5901234123457', 100, 'EAN13', 'ean_13'), { format: 'EAN8', rawValue: '12345670', optionId: 'ean_8', position: box(150) });

@@ -62,6 +62,8 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
   const isHandlingScan = useRef(false);
   const lastAcceptedAt = useRef(new Map<string, number>());
   const [scanner, setScanner] = useState<CameraScanner | null>(null);
+  /** Aborted when the page ends: a choice of codes still open goes with it. */
+  const pageLife = useRef(new AbortController());
 
   const handleSuccessfulScan = async (rawText: string, generatorOptionId: string | null): Promise<void> => {
     let link: URL | null = null;
@@ -120,7 +122,7 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
       // The still is shown whole, so that every code read can be seen and tapped, also those at
       // the frame's edges that the camera view crops.
       const fit = still ? { fit: 'contain' as const, mirrored: still.fit.mirrored } : null;
-      return await chooseCode(strings, inView, still && size && fit ? { image: still.bitmap, size, fit } : null, 'Keep scanning');
+      return await chooseCode(strings, inView, still && size && fit ? { image: still.bitmap, size, fit } : null, 'Keep scanning', pageLife.current.signal);
     } finally {
       still?.bitmap.close();
       if (isMounted()) camera?.resume();
@@ -161,8 +163,13 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
   // The camera scanner lives as long as the page: leaving the tab releases the camera.
   useEffect(() => {
     const created = new CameraScanner({ onDetect: (codes) => void onDetectedRef.current(codes) });
+    const life = new AbortController();
+    pageLife.current = life;
     setScanner(created);
-    return () => created.dispose();
+    return () => {
+      life.abort();
+      created.dispose();
+    };
   }, []);
   const camera = useSyncExternalStore(scanner?.subscribe ?? noSubscription, scanner?.getState ?? (() => initialScannerState));
 

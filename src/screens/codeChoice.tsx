@@ -2,7 +2,7 @@
 // kind beside it; a tap on one chooses it, back or a tap elsewhere chooses none.
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Box, ButtonBase, Dialog, IconButton, Stack, Typography } from '@mui/material';
-import { useCallback, useId, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type MouseEvent } from 'react';
 import { modals } from '../app/modals';
 import { generatorOptionById } from '../models/generatorOptionItem';
 import type { ScannedCode } from '../scanner/scanReports';
@@ -33,9 +33,17 @@ const shown = (text: string) => (text.length > 48 ? `${text.slice(0, 47)}…` : 
  * Shows the codes on the still and resolves with the one tapped, or undefined when the person
  * went back, tapped elsewhere or pressed `closeLabel`.
  */
-export function chooseCode(strings: AppStrings, codes: readonly ScannedCode[], still: ChoiceStill | null, closeLabel: TrKey): Promise<ScannedCode | undefined> {
+export function chooseCode(
+  strings: AppStrings,
+  codes: readonly ScannedCode[],
+  still: ChoiceStill | null,
+  closeLabel: TrKey,
+  /** Closes the choice with none chosen (the page that asked has ended). */
+  signal?: AbortSignal,
+): Promise<ScannedCode | undefined> {
+  if (signal?.aborted) return Promise.resolve(undefined);
   return modals.show<ScannedCode>(({ open, close }) => (
-    <CodeChoice open={open} strings={strings} codes={codes} still={still} closeLabel={closeLabel} onChoose={(code) => close(code)} onDismiss={() => close()} />
+    <CodeChoice open={open} strings={strings} codes={codes} still={still} closeLabel={closeLabel} signal={signal} onChoose={(code) => close(code)} onDismiss={() => close()} />
   ));
 }
 
@@ -45,6 +53,7 @@ function CodeChoice({
   codes,
   still,
   closeLabel,
+  signal,
   onChoose,
   onDismiss,
 }: {
@@ -53,10 +62,17 @@ function CodeChoice({
   codes: readonly ScannedCode[];
   still: ChoiceStill | null;
   closeLabel: TrKey;
+  signal?: AbortSignal;
   onChoose: (code: ScannedCode) => void;
   onDismiss: () => void;
 }) {
   const titleId = useId();
+  useEffect(() => {
+    if (!signal) return;
+    if (signal.aborted) onDismiss();
+    signal.addEventListener('abort', onDismiss);
+    return () => signal.removeEventListener('abort', onDismiss);
+  }, [signal, onDismiss]);
   const [view, setView] = useState<Size | null>(null);
   const observer = useRef<ResizeObserver | null>(null);
   // A callback ref: the dialog's content mounts a render after the dialog itself.
