@@ -238,7 +238,7 @@ describe('CameraScanner', () => {
   });
 
   it.each([
-    ['the person stops sharing', (s: CameraScanner, screen: ReturnType<typeof fakeCamera>) => screen.end()],
+    ['the person stops sharing', (_scanner: CameraScanner, screen: ReturnType<typeof fakeCamera>) => screen.end()],
     ['the page asks', (s: CameraScanner) => s.stopScreen()],
     ['the page ends', (s: CameraScanner) => s.dispose()],
   ])('lets go of the screen when %s', async (_name, stop) => {

@@ -26,8 +26,8 @@ function deferred<T>() {
 const bitmap = () => ({ close: vi.fn() }) as unknown as ImageBitmap & { close: ReturnType<typeof vi.fn> };
 const qr: ScannedCode = { format: 'QRCode', rawValue: 'hi', optionId: null };
 
-function setUp(frame: DecoderApi['frame']) {
-  const api: DecoderApi = { prepare: async () => undefined, frame, picture: async () => ({ kind: 'unreadable' }) };
+function setUp(frame: DecoderApi['frame'], takeStill: DecoderApi['takeStill'] = async () => null) {
+  const api: DecoderApi = { prepare: async () => undefined, frame, takeStill, picture: async () => ({ kind: 'unreadable' }) };
   const created: ReturnType<typeof fakeWorker>[] = [];
   const bridge = new DecoderBridge(() => {
     const w = fakeWorker(api);
@@ -38,6 +38,19 @@ function setUp(frame: DecoderApi['frame']) {
 }
 
 describe('DecoderBridge', () => {
+  it('asks the Worker for a still only once it reads frames, and never after it ended', async () => {
+    const takeStill = vi.fn(async () => null);
+    const { bridge, created } = setUp(async () => [qr], takeStill);
+    expect(await bridge.takeStill()).toBeNull();
+    expect(created).toHaveLength(0);
+    await bridge.frame(bitmap());
+    expect(await bridge.takeStill()).toBeNull();
+    expect(takeStill).toHaveBeenCalledTimes(1);
+    bridge.end();
+    expect(await bridge.takeStill()).toBeNull();
+    expect(takeStill).toHaveBeenCalledTimes(1);
+  });
+
   it('starts its Worker on first use, once', async () => {
     const { bridge, created } = setUp(async () => [qr]);
     expect(created).toHaveLength(0);
