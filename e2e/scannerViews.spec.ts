@@ -223,6 +223,24 @@ for (const viewport of [
       });
     });
 
+    test.describe('a picked picture with two codes', () => {
+      test.use({ clip: clips.nothing });
+
+      test('offers both on the picture; the one tapped is stored and opened', async ({ page }) => {
+        const picture = join(dir, `two-codes-picture-${process.pid}.png`);
+        writeFileSync(picture, pngBytes(frame(['PICTURE LEFT', 'PICTURE RIGHT'], 1200, 700)));
+        await openHarness(page);
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'Pick picture' }).click();
+        await (await chooser).setFiles(picture);
+        const choice = page.getByRole('dialog', { name: 'Several codes found' });
+        await expect(choice.getByTestId('code-outline')).toHaveCount(2);
+        await choice.getByRole('button', { name: 'PICTURE LEFT (QR code)' }).click();
+        await expect(page.getByTestId('history-detail')).toBeVisible();
+        expect(await history(page)).toEqual([{ rawValue: 'PICTURE LEFT', generatorOptionId: null }]);
+      });
+    });
+
     test.describe('reading the screen', () => {
       test.use({ clip: clips.nothing });
 

@@ -403,6 +403,22 @@ describe('ScannerScreen, zoom and focus', () => {
     expect(scanner.focusAt).not.toHaveBeenCalled();
   });
 
+  it('a pinch zooms by how far the fingers part, inside what the camera offers', () => {
+    const { scanner } = renderScanner();
+    act(() => scanner.setState({ zoom: { ...zoom, value: 1.5 } }));
+    const view = screen.getByTestId('camera-gestures');
+    fireEvent.pointerDown(view, { pointerId: 1, clientX: 100, clientY: 300 });
+    fireEvent.pointerDown(view, { pointerId: 2, clientX: 200, clientY: 300 });
+    fireEvent.pointerMove(view, { pointerId: 2, clientX: 300, clientY: 300 });
+    expect(scanner.setZoom).toHaveBeenLastCalledWith(3);
+    fireEvent.pointerMove(view, { pointerId: 2, clientX: 900, clientY: 300 });
+    expect(scanner.setZoom).toHaveBeenLastCalledWith(5);
+    fireEvent.pointerUp(view, { pointerId: 2, clientX: 900, clientY: 300 });
+    fireEvent.pointerUp(view, { pointerId: 1, clientX: 100, clientY: 300 });
+    // Lifting the fingers is no tap.
+    expect(scanner.setZoom).toHaveBeenCalledTimes(2);
+  });
+
   it('a tap focuses where it lands, in fractions of the frame', () => {
     const { scanner } = renderScanner();
     act(() => scanner.setState({ canFocus: true }));
