@@ -115,7 +115,17 @@ export function CameraControls({ scanner, state, strings }: { scanner: CameraSca
         )}
       </Box>
       {zoom && (
-        <Box sx={{ position: 'absolute', left: 48, right: 48, bottom: 'calc(88px + var(--shell-bottom-inset, 0px))', display: 'flex', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 48,
+            right: 48,
+            // Under the guide frame, and always clear of the hint at the bottom (two lines in some languages).
+            top: 'min(calc(50% + 154px), calc(100% - 150px - var(--shell-bottom-inset, 0px)))',
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
           <Slider
             aria-label={strings.tr('Zoom')}
             min={zoom.range.min}
