@@ -201,7 +201,16 @@ for (const viewport of [
         expect(await history(page)).toEqual([]);
         await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
         await page.screenshot({ path: test.info().outputPath('two-codes.png') });
-        await choice.getByRole('button', { name: 'RIGHT CODE (QR code)' }).click();
+        // Each outline sits over its own code: the one on the right is the right code.
+        const boxes = await choice.getByTestId('code-outline').evaluateAll((outlines) => outlines.map((o) => o.getBoundingClientRect().toJSON() as DOMRect));
+        const [leftBox, rightBox] = [...boxes].sort((a, b) => a.x - b.x);
+        expect(leftBox.x + leftBox.width).toBeLessThan(rightBox.x);
+        for (const box of boxes) {
+          expect(box.x).toBeGreaterThanOrEqual(0);
+          expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+          expect(box.width).toBeGreaterThan(60);
+        }
+        await page.mouse.click(rightBox.x + rightBox.width / 2, rightBox.y + rightBox.height / 4);
         await expect(page.getByTestId('history-detail')).toBeVisible();
         expect(await history(page)).toEqual([{ rawValue: 'RIGHT CODE', generatorOptionId: null }]);
       });

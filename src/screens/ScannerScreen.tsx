@@ -293,7 +293,7 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
         <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 20, color: '#fff' }}>
           {strings.tr('Scan Code')}
         </Typography>
-        {screenOffered && !readingScreen && (
+        {screenOffered && !readingScreen && !error && (
           <IconButton aria-label={strings.tr(scanScreenText)} sx={{ color: '#fff' }} onClick={scanScreen}>
             <ScreenShareRounded />
           </IconButton>
