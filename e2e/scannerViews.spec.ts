@@ -87,11 +87,15 @@ async function openHarness(page: Page, query = '') {
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
 }
 
-/** Makes the camera track offer a zoom of 1× to 4× and records the zoom it is asked for. */
+/**
+ * Makes the camera track offer a zoom of 1× to 4× and focusing on a point, and records the zoom
+ * and the focus it is asked for.
+ */
 async function zoomingTrack(page: Page) {
   await page.addInitScript(() => {
     const calls: number[] = [];
-    (window as unknown as { zoomCalls: number[] }).zoomCalls = calls;
+    const focusCalls: MediaTrackConstraintSet[] = [];
+    Object.assign(window, { zoomCalls: calls, focusCalls });
     if (!navigator.mediaDevices) return;
     const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
     navigator.mediaDevices.getUserMedia = async (constraints) => {
@@ -101,19 +105,23 @@ async function zoomingTrack(page: Page) {
       const capabilities = track.getCapabilities.bind(track);
       const settings = track.getSettings.bind(track);
       const apply = track.applyConstraints.bind(track);
-      track.getCapabilities = () => ({ ...capabilities(), zoom: { min: 1, max: 4, step: 0.1 } }) as MediaTrackCapabilities;
+      track.getCapabilities = () =>
+        ({ ...capabilities(), zoom: { min: 1, max: 4, step: 0.1 }, pointsOfInterest: {}, focusMode: ['continuous', 'single-shot'] }) as MediaTrackCapabilities;
       track.getSettings = () => ({ ...settings(), zoom }) as MediaTrackSettings;
       track.applyConstraints = async (c) => {
-        const asked = (c?.advanced?.[0] as { zoom?: number } | undefined)?.zoom;
-        if (typeof asked !== 'number') return apply(c);
-        zoom = asked;
-        calls.push(asked);
+        const set = c?.advanced?.[0] as ({ zoom?: number; pointsOfInterest?: unknown } & MediaTrackConstraintSet) | undefined;
+        if (typeof set?.zoom === 'number') {
+          zoom = set.zoom;
+          calls.push(set.zoom);
+        } else if (set?.pointsOfInterest) focusCalls.push(set);
+        else return apply(c);
       };
       return stream;
     };
   });
 }
 const zoomCalls = (page: Page) => page.evaluate(() => (window as unknown as { zoomCalls: number[] }).zoomCalls);
+const focusCalls = (page: Page) => page.evaluate(() => (window as unknown as { focusCalls: { pointsOfInterest: { x: number; y: number }[]; focusMode: string }[] }).focusCalls);
 
 /** Stubs getDisplayMedia with a canvas stream showing `screenPicture`; keeps the streams it gives. */
 async function sharedScreen(page: Page) {
@@ -172,6 +180,23 @@ for (const viewport of [
         await expect(slider).toHaveAttribute('aria-valuetext', '1.0×');
         expect((await zoomCalls(page)).slice(-2)).toEqual([2, 1]);
         await page.screenshot({ path: test.info().outputPath('zoom.png') });
+      });
+
+      test('a tap on the view focuses there', async ({ page }) => {
+        await zoomingTrack(page);
+        await openHarness(page);
+        const view = page.getByTestId('camera-gestures');
+        const box = (await view.boundingBox())!;
+        // A quarter across and halfway down the view; the camera's 640×480 frame covers it.
+        await view.click({ position: { x: box.width / 4, y: box.height / 2 } });
+        await expect.poll(async () => (await focusCalls(page)).length).toBe(1);
+        const [call] = await focusCalls(page);
+        expect(call.focusMode).toBe('single-shot');
+        const scale = Math.max(box.width / 640, box.height / 480);
+        const expectedX = (box.width / 4 - (box.width - 640 * scale) / 2) / scale / 640;
+        expect(call.pointsOfInterest[0].x).toBeCloseTo(expectedX, 2);
+        expect(call.pointsOfInterest[0].y).toBeCloseTo(0.5, 2);
+        await expect(page.getByTestId('focus-ring')).toBeVisible();
       });
     });
 
