@@ -251,6 +251,20 @@ describe('CameraScanner', () => {
     expect(screen.stop).toHaveBeenCalled();
   });
 
+  it('asks for one screen at a time', async () => {
+    let pick!: () => void;
+    const screen = fakeCamera('environment', 'screen');
+    const openScreen = vi.fn(() => new Promise<CameraStream>((resolve) => (pick = () => resolve(screen as unknown as CameraStream))));
+    const { scanner, video } = setUp([], undefined, openScreen);
+    scanner.attach(video);
+    await vi.waitFor(() => expect(scanner.getState().status).toBe('running'));
+    const first = scanner.scanScreen();
+    const second = scanner.scanScreen();
+    expect(openScreen).toHaveBeenCalledTimes(1);
+    pick();
+    expect([await first, await second]).toEqual(['started', 'started']);
+  });
+
   it.each([
     ['NotAllowedError', 'cancelled'],
     ['AbortError', 'cancelled'],

@@ -85,6 +85,7 @@ export class CameraScanner {
   /** Frames are not read while the page holds the scanner (a code is being chosen). */
   private held = false;
   private endedOff: (() => void) | null = null;
+  private screenRequest: Promise<ScreenScanStart> | null = null;
   private disposed = false;
   private readonly detectionTimeoutMs: number;
 
@@ -191,6 +192,12 @@ export class CameraScanner {
    */
   scanScreen(): Promise<ScreenScanStart> {
     if (this.disposed) return Promise.resolve('failed');
+    // A second tap while the browser's picker is open asks for nothing more.
+    this.screenRequest ??= this.requestScreen().finally(() => (this.screenRequest = null));
+    return this.screenRequest;
+  }
+
+  private requestScreen(): Promise<ScreenScanStart> {
     let request: Promise<CameraStream>;
     try {
       request = (this.options.openScreen ?? CameraStream.openScreen)();
