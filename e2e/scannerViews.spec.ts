@@ -240,6 +240,14 @@ for (const viewport of [
         expect(await history(page)).toEqual([{ rawValue: 'RIGHT CODE', generatorOptionId: null }]);
       });
 
+      test('are offered in the language of the app', async ({ page }) => {
+        await openHarness(page, '?lang=hi&dark');
+        const choice = page.getByRole('dialog', { name: 'कई कोड मिले' });
+        await expect(choice).toContainText('जिस कोड का उपयोग करना है, उस पर टैप करें।');
+        await expect(choice.getByRole('button', { name: 'LEFT CODE (क्यूआर कोड)' })).toBeVisible();
+        await expect(choice.getByRole('button', { name: 'स्कैन करते रहें' })).toBeVisible();
+      });
+
       test('back goes on scanning, and the choice comes again', async ({ page }) => {
         await openHarness(page);
         const choice = page.getByRole('dialog', { name: 'Several codes found' });
