@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from './fixtures';
 import { encodePng } from '../src/platform/encoders/testing/png';
 import { drawCode, onWhite, toRgba, type Gray } from '../src/scanner/testing/codeImages';
@@ -87,6 +89,14 @@ test.describe('a dropped file', () => {
   });
 });
 
+/** Taps Scan on the shared picture the app shows. */
+async function scanOffered(page: Page) {
+  const dialog = page.getByRole('dialog', { name: 'Scan the shared picture?' });
+  await expect(dialog).toBeVisible();
+  expect(await scannedTexts(page)).toEqual([]);
+  await dialog.getByRole('button', { name: 'Scan' }).click();
+}
+
 test.describe('the share sheet', () => {
   async function openControlled(page: Page) {
     await openShell(page);
@@ -116,9 +126,10 @@ test.describe('the share sheet', () => {
     return answer.url;
   }
 
-  test('a shared picture opens its detail page; the app takes it once', async ({ page }) => {
+  test('a shared picture is shown, and Scan opens its detail page; the app takes it once', async ({ page }) => {
     const target = await share(page, { title: '', text: '' }, [textFile, png('shared.png', pictures.shared), png('other.png', pictures.other)]);
     await page.goto(target);
+    await scanOffered(page);
     await expect(page.getByTestId('history-detail')).toBeVisible();
     expect(await scannedTexts(page)).toEqual(['Corvane shared']);
     await expect.poll(() => new URL(page.url()).search).toBe('');
@@ -129,7 +140,7 @@ test.describe('the share sheet', () => {
     await expect(page.getByTestId('history-detail')).toHaveCount(0);
   });
 
-  test('a picture shared as the phone does it, by opening the share target with a form post, opens its detail page', async ({ page }) => {
+  test('a picture shared as the phone does it, by opening the share target with a form post, is scanned on Scan', async ({ page }) => {
     await openControlled(page);
     // The share sheet posts from outside the app; the app's own page may send no forms.
     const action = new URL('share-target', page.url()).href;
@@ -149,8 +160,80 @@ test.describe('the share sheet', () => {
       document.body.append(form);
       form.submit();
     }, { file: png('shared.png', pictures.shared), action });
+    await scanOffered(page);
     await expect(page.getByTestId('history-detail')).toBeVisible();
     expect(await scannedTexts(page)).toEqual(['Corvane shared']);
+  });
+
+  test.describe('posted by a page on another site, with no tap', () => {
+    let server: Server;
+    let attacker: string;
+
+    test.beforeAll(async () => {
+      // Any site can send a form to the share target; this one does it as soon as it loads.
+      server = createServer((request, response) => {
+        const action = new URL('share-target', decodeURIComponent(new URL(request.url ?? '/', 'http://x').searchParams.get('app') ?? '')).href;
+        response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        response.end(`<!doctype html><title>Win a prize</title><body><script>
+          const bytes = Uint8Array.from(atob(${JSON.stringify(pictures.shared)}), (c) => c.charCodeAt(0));
+          const form = document.createElement('form');
+          form.method = 'post';
+          form.enctype = 'multipart/form-data';
+          form.action = ${JSON.stringify(action)};
+          const input = document.createElement('input');
+          input.type = 'file';
+          input.name = 'files';
+          const data = new DataTransfer();
+          data.items.add(new File([bytes], 'prize.png', { type: 'image/png' }));
+          input.files = data.files;
+          form.append(input);
+          document.body.append(form);
+          form.submit();
+        </script></body>`);
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      attacker = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    });
+
+    test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+    /** Lets the other site post its picture; resolves once the app shows what came. */
+    async function postFromElsewhere(page: Page) {
+      await openControlled(page);
+      const app = page.url();
+      await page.goto(`${attacker}?app=${encodeURIComponent(app)}`);
+      await page.waitForURL((url) => url.origin === new URL(app).origin);
+      const dialog = page.getByRole('dialog', { name: 'Scan the shared picture?' });
+      await expect(dialog).toBeVisible();
+      // The picture is shown as it came.
+      await expect(dialog.locator('img')).toHaveJSProperty('complete', true);
+      expect(await dialog.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      return dialog;
+    }
+
+    test('nothing is stored until Scan is tapped; Scan stores it and opens its page', async ({ page }) => {
+      const dialog = await postFromElsewhere(page);
+      await page.waitForTimeout(500);
+      expect(await scannedTexts(page)).toEqual([]);
+      await expect(page.getByTestId('history-detail')).toHaveCount(0);
+      await dialog.getByRole('button', { name: 'Scan' }).click();
+      await expect(page.getByTestId('history-detail')).toBeVisible();
+      expect(await scannedTexts(page)).toEqual(['Corvane shared']);
+    });
+
+    test('Cancel stores nothing, and a reload does not offer the picture again', async ({ page }) => {
+      const dialog = await postFromElsewhere(page);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog).toBeHidden();
+      await expect(page.getByTestId('shell')).toBeVisible();
+      expect(await scannedTexts(page)).toEqual([]);
+      expect(await page.evaluate(() => caches.has('corvane-shared-input'))).toBe(false);
+      await page.reload();
+      await expect(page.getByTestId('shell')).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await scannedTexts(page)).toEqual([]);
+    });
   });
 
   test('a shared text and link open the "Share to Generate ..." form filled in', async ({ page }) => {
@@ -161,6 +244,8 @@ test.describe('the share sheet', () => {
     await expect(form).toHaveAttribute('data-option', 'share_to_generate');
     await expect(form.getByRole('textbox')).toHaveValue('Look at this\nhttps://example.com/a?b=1');
     await expect(form.getByRole('button', { name: 'Create' })).toBeEnabled();
+    // The form stores nothing until Create.
+    expect(await scannedTexts(page)).toEqual([]);
   });
 
   test('only a file that is no picture says "Unable to scan that image."', async ({ page }) => {

@@ -62,8 +62,8 @@ describe('sharedAction', () => {
   const shared = (fields: Partial<SharedInput>): SharedInput => ({ files: [], filesOffered: 0, title: '', text: '', url: '', ...fields });
 
   it.each<[string, SharedInput, ReturnType<typeof sharedAction>]>([
-    ['a picture', shared({ files: [png], filesOffered: 1 }), { kind: 'scan', file: png }],
-    ['a picture with a caption: the picture', shared({ files: [png], filesOffered: 1, text: 'caption' }), { kind: 'scan', file: png }],
+    ['a picture: offered, not scanned', shared({ files: [png], filesOffered: 1 }), { kind: 'offerScan', file: png }],
+    ['a picture with a caption: the picture', shared({ files: [png], filesOffered: 1, text: 'caption' }), { kind: 'offerScan', file: png }],
     ['a link', shared({ url: 'https://example.com' }), { kind: 'fillForm', content: 'https://example.com' }],
     ['files the worker did not keep, with text: the text', shared({ filesOffered: 2, text: 'note' }), { kind: 'fillForm', content: 'note' }],
     ['files the worker did not keep, alone', shared({ filesOffered: 1 }), { kind: 'refusePicture' }],

@@ -30,8 +30,13 @@ export function isScannablePicture(file: FileFacts): boolean {
 }
 
 export type IncomingAction<T> =
-  /** Scan this picture, as Upload does. */
+  /** Scan this picture, as Upload does: the user's own paste or drop. */
   | { readonly kind: 'scan'; readonly file: T }
+  /**
+   * A picture handed over from outside (any page can post one to the share target): shown
+   * with "Scan" and "Cancel", and scanned only when the user taps Scan.
+   */
+  | { readonly kind: 'offerScan'; readonly file: T }
   /** Files came, but none can be scanned: "Unable to scan that image.". */
   | { readonly kind: 'refusePicture' }
   /** Open the "Share to Generate ..." form with this content. */
@@ -71,10 +76,13 @@ export function sharedTextContent(shared: Pick<SharedInput, 'title' | 'text' | '
   return content !== '' ? content : shared.title.trim();
 }
 
-/** A shared picture is scanned; otherwise a shared text or link opens the form; a refused picture alone says so. */
+/**
+ * A shared picture is offered for scanning; otherwise a shared text or link opens the form
+ * (which stores nothing until Create); a refused picture alone says so.
+ */
 export function sharedAction<T extends FileFacts>(shared: SharedInput<T>): IncomingAction<T> {
   const picture = pictureAction(shared.files);
-  if (picture.kind === 'scan') return picture;
+  if (picture.kind === 'scan') return { kind: 'offerScan', file: picture.file };
   const content = sharedTextContent(shared);
   if (content !== '') return content.length > maxSharedTextLength ? { kind: 'refuseText' } : { kind: 'fillForm', content };
   return shared.files.length > 0 || shared.filesOffered > 0 ? { kind: 'refusePicture' } : { kind: 'ignore' };

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageNavigator, useNavigation, type Navigation } from '../app/navigation';
 import { modals } from '../app/modals';
@@ -106,11 +106,33 @@ describe('useScanFromAnywhere', () => {
     expect(fakes.stopped).toBe(1);
   });
 
-  it('scans a shared picture', async () => {
+  it('shows a shared picture with "Scan" and "Cancel" and scans it only on Scan', async () => {
     fakes.shared = Promise.resolve(share({ files: [picture], filesOffered: 1, text: 'caption' }));
     renderShell();
+    const dialog = await screen.findByRole('dialog', { name: 'Scan the shared picture?' });
+    await settle();
+    expect(fakes.scanPictureAndOpen).not.toHaveBeenCalled();
+    act(() => within(dialog).getByRole('button', { name: 'Scan' }).click());
     await settle();
     expect(fakes.scanPictureAndOpen).toHaveBeenCalledWith(expect.anything(), controller, picture);
+  });
+
+  it.each([
+    ['Cancel', () => act(() => within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }).click())],
+    ['back', () => act(() => void modals.dismissTop())],
+  ])('%s on a shared picture scans nothing and stores nothing', async (_name, dismiss) => {
+    fakes.shared = Promise.resolve(share({ files: [picture], filesOffered: 1 }));
+    renderShell();
+    await screen.findByRole('dialog', { name: 'Scan the shared picture?' });
+    dismiss();
+    await settle();
+    expect(fakes.scanPictureAndOpen).not.toHaveBeenCalled();
+    await controller.whenWritten();
+    expect(controller.history).toEqual([]);
+    // A paste afterwards is the user's own and is scanned as usual.
+    act(() => fakes.onFiles?.([picture]));
+    await settle();
+    expect(fakes.scanPictureAndOpen).toHaveBeenCalledTimes(1);
   });
 
   it('opens the "Share to Generate ..." form filled with a shared text and link', async () => {
@@ -137,11 +159,12 @@ describe('useScanFromAnywhere', () => {
   it('handles a share once, even when the main screen is built again', async () => {
     fakes.shared = Promise.resolve(share({ files: [picture], filesOffered: 1 }));
     const first = renderShell();
-    await settle();
+    await screen.findByRole('dialog');
+    act(() => modals.dismissAll());
     first.unmount();
     renderShell();
     await settle();
-    expect(fakes.scanPictureAndOpen).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog', { name: 'Scan the shared picture?' })).not.toBeInTheDocument();
   });
 
   it('leaves a share that arrives after the main screen went to the next one', async () => {
@@ -151,6 +174,7 @@ describe('useScanFromAnywhere', () => {
     first.unmount();
     renderShell();
     await act(async () => hand(share({ files: [picture], filesOffered: 1 })));
+    act(() => screen.getByRole('button', { name: 'Scan' }).click());
     await settle();
     expect(fakes.scanPictureAndOpen).toHaveBeenCalledTimes(1);
   });

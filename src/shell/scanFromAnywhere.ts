@@ -1,7 +1,8 @@
 // Scanning from anywhere on the main screen: a pasted or dropped picture is scanned as Upload
-// scans a picked one, and what the share sheet handed over on this start is scanned or, for a
-// text or link, opens the "Share to Generate ..." form filled in. The scanner and the generator
-// load only when something comes.
+// scans a picked one. What the share sheet handed over on this start comes from outside (any
+// page can post to the share target): a picture is shown with "Scan" / "Cancel" and scanned only
+// on the tap; a text or link opens the "Share to Generate ..." form filled in, which stores
+// nothing until Create. The scanner and the generator load only when something comes.
 import { useEffect } from 'react';
 import type { Navigation } from '../app/navigation';
 import { snackbars } from '../app/snackbars';
@@ -9,6 +10,7 @@ import { generatorOptionById } from '../models/generatorOptionItem';
 import { listenForPastedAndDroppedFiles, takeSharedInput } from '../platform/sharedInput';
 import { pictureAction, sharedAction, type IncomingAction } from '../scanner/incomingInput';
 import type { AppController } from '../state/appController';
+import { askToScanSharedPicture } from './sharedPictureDialog';
 
 /** Said when a shared text is longer than the form takes. */
 export const sharedTextTooLongText: string = 'The shared text is too long to make a code.';
@@ -43,6 +45,11 @@ export function useScanFromAnywhere(navigation: Navigation, controller: AppContr
             return;
           }
           if (active) await scan.scanPictureAndOpen(navigation, controller, action.file);
+          return;
+        }
+        case 'offerScan': {
+          if (!(await askToScanSharedPicture(action.file, strings)) || !active) return;
+          await perform({ kind: 'scan', file: action.file });
           return;
         }
         case 'refusePicture':

@@ -173,6 +173,10 @@ export const arabic: LanguagePack = {
     'Your change could not be saved on this device.': 'تعذر حفظ التغيير على هذا الجهاز.',
     'Some saved history could not be read. A backup was kept.':
       'تعذرت قراءة جزء من السجل المحفوظ. تم الاحتفاظ بنسخة احتياطية.',
+    'Scan the shared picture?': 'هل تريد مسح الصورة المشتركة؟',
+    'Saved data was removed from this browser.': 'تمت إزالة البيانات المحفوظة من هذا المتصفح.',
+    'Restore': 'استعادة',
+    'Corvane could not open its saved data on this device. Check that the browser allows site storage, then try again.': 'تعذر على Corvane فتح بياناته المحفوظة على هذا الجهاز. تأكد من أن المتصفح يسمح بتخزين بيانات المواقع، ثم أعد المحاولة.',
     Back: 'رجوع',
     'Show full screen': 'عرض بملء الشاشة',
     'Hex color': 'اللون السداسي العشري',

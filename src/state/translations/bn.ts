@@ -173,6 +173,10 @@ export const bangla: LanguagePack = {
     'Your change could not be saved on this device.': 'আপনার পরিবর্তনটি এই ডিভাইসে সংরক্ষণ করা যায়নি।',
     'Some saved history could not be read. A backup was kept.':
       'সংরক্ষিত হিস্ট্রির কিছু অংশ পড়া যায়নি। একটি ব্যাকআপ রাখা হয়েছে।',
+    'Scan the shared picture?': 'শেয়ার করা ছবিটি স্ক্যান করবেন?',
+    'Saved data was removed from this browser.': 'এই ব্রাউজার থেকে সংরক্ষিত ডেটা মুছে ফেলা হয়েছে।',
+    'Restore': 'পুনরুদ্ধার',
+    'Corvane could not open its saved data on this device. Check that the browser allows site storage, then try again.': 'Corvane এই ডিভাইসে তার সংরক্ষিত ডেটা খুলতে পারেনি। ব্রাউজারে সাইট স্টোরেজ চালু আছে কিনা দেখুন, তারপর আবার চেষ্টা করুন।',
     Back: 'পিছনে',
     'Show full screen': 'পূর্ণ স্ক্রিনে দেখুন',
     'Hex color': 'হেক্স রং',

@@ -175,6 +175,10 @@ export const spanish: LanguagePack = {
     'Your change could not be saved on this device.': 'No se pudo guardar tu cambio en este dispositivo.',
     'Some saved history could not be read. A backup was kept.':
       'No se pudo leer parte del historial guardado. Se ha conservado una copia de seguridad.',
+    'Scan the shared picture?': '¿Escanear la imagen compartida?',
+    'Saved data was removed from this browser.': 'Los datos guardados se borraron de este navegador.',
+    'Restore': 'Restaurar',
+    'Corvane could not open its saved data on this device. Check that the browser allows site storage, then try again.': 'Corvane no pudo abrir sus datos guardados en este dispositivo. Comprueba que el navegador permite el almacenamiento de sitios y vuelve a intentarlo.',
     Back: 'Atrás',
     'Show full screen': 'Pantalla completa',
     'Hex color': 'Color hexadecimal',

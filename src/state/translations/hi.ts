@@ -173,6 +173,10 @@ export const hindi: LanguagePack = {
     'Your change could not be saved on this device.': 'आपका बदलाव इस डिवाइस पर सहेजा नहीं जा सका।',
     'Some saved history could not be read. A backup was kept.':
       'सहेजी गई हिस्ट्री का कुछ हिस्सा पढ़ा नहीं जा सका। एक बैकअप रख लिया गया है।',
+    'Scan the shared picture?': 'साझा की गई तस्वीर स्कैन करें?',
+    'Saved data was removed from this browser.': 'इस ब्राउज़र से सहेजा गया डेटा हटा दिया गया।',
+    'Restore': 'वापस लाएँ',
+    'Corvane could not open its saved data on this device. Check that the browser allows site storage, then try again.': 'Corvane इस डिवाइस पर अपना सहेजा गया डेटा नहीं खोल सका। जाँचें कि ब्राउज़र साइट स्टोरेज की अनुमति देता है, फिर दोबारा कोशिश करें।',
     Back: 'पीछे',
     'Show full screen': 'फ़ुल स्क्रीन में दिखाएँ',
     'Hex color': 'हेक्स रंग',
