@@ -1,7 +1,7 @@
 // A picture handed over from outside the app (the share target can be posted to by any page,
 // without a tap) is only shown: it is scanned, and so stored, when the user taps Scan.
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import { modals } from '../app/modals';
 import { objectUrlOf } from '../platform/objectUrl';
 import type { AppStrings } from '../state/appLocalization';
@@ -10,30 +10,30 @@ export const sharedPictureTitle: string = 'Scan the shared picture?';
 
 /** Shows the picture with "Scan" and "Cancel"; true only when the user taps Scan. */
 export async function askToScanSharedPicture(picture: Blob, strings: AppStrings): Promise<boolean> {
-  const answer = await modals.show<boolean>(({ open, close }) => (
-    <SharedPictureDialog open={open} picture={picture} strings={strings} onAnswer={close} />
-  ));
-  return answer === true;
+  const shown = objectUrlOf(picture);
+  try {
+    const answer = await modals.show<boolean>(({ open, close }) => (
+      <SharedPictureDialog open={open} url={shown?.url ?? null} strings={strings} onAnswer={close} />
+    ));
+    return answer === true;
+  } finally {
+    // The dialog's closing animation may still show it for a moment.
+    if (shown) setTimeout(shown.release, 1000);
+  }
 }
 
 function SharedPictureDialog({
   open,
-  picture,
+  url,
   strings,
   onAnswer,
 }: {
   open: boolean;
-  picture: Blob;
+  url: string | null;
   strings: AppStrings;
   onAnswer: (scan: boolean) => void;
 }) {
   const titleId = useId();
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const shown = objectUrlOf(picture);
-    setUrl(shown?.url ?? null);
-    return () => shown?.release();
-  }, [picture]);
   return (
     <Dialog
       open={open}
