@@ -42,6 +42,8 @@ describe('CorvaneApp', () => {
       getBool: () => Promise.reject(new Error('blocked')),
       setString: () => Promise.resolve(),
       setBool: () => Promise.resolve(),
+      getValue: () => Promise.reject(new Error('blocked')),
+      setValue: () => Promise.resolve(),
     };
     const errors: unknown[] = [];
     const original = console.error;

@@ -21,6 +21,8 @@ const FirstLaunchSetupScreen = lazy(() => loadSetup().then((m) => ({ default: m.
 
 export const historyRecoveredMessage: string = 'Some saved history could not be read. A backup was kept.';
 export const changeNotSavedMessage: string = 'Your change could not be saved on this device.';
+export const dataRemovedMessage: string = 'Saved data was removed from this browser.';
+const restoreLabel: string = 'Restore';
 const storageFailedMessage = 'Corvane could not open its saved data on this device. Check that the browser allows site storage, then reload.';
 
 /**
@@ -42,6 +44,14 @@ export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossT
     const stopFailureReports = controller.subscribeToWriteFailures(() =>
       snackbars.show(controller.strings.tr(changeNotSavedMessage), 6000),
     );
+    // The page keeps what it shows; the offer stays until it is taken or another message comes.
+    const stopRemovalReports = controller.subscribeToStorageRemoved(() => {
+      const strings = controller.strings;
+      snackbars.show(strings.tr(dataRemovedMessage), 24 * 60 * 60 * 1000, {
+        label: strings.tr(restoreLabel),
+        onClick: () => void controller.restoreRemovedData(),
+      });
+    });
     controller.initialize().then(
       async () => {
         // A setup chunk that fails to load is reported by the page's own boundary.
@@ -60,6 +70,7 @@ export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossT
       disposeAdvertising();
       stopListening();
       stopFailureReports();
+      stopRemovalReports();
       controller.dispose();
     };
   }, [controller]);

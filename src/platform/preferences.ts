@@ -1,5 +1,5 @@
 import { get, promisifyRequest, set, type UseStore } from 'idb-keyval';
-import type { PreferenceStore } from '../services/preferenceStore';
+import { absentValue, type PreferenceStore, type StoredValue } from '../services/preferenceStore';
 
 /**
  * The preference store in IndexedDB: database "corvane", object store "preferences".
@@ -32,6 +32,22 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
   }
 
   setBool(key: string, value: boolean): Promise<void> {
+    return set(key, value, this.db);
+  }
+
+  getValue(key: string): Promise<StoredValue> {
+    return this.db('readonly', (store) => {
+      const request = store.get(key);
+      return promisifyRequest(request).then(async (value: unknown) => {
+        if (value !== undefined) return { present: true, value };
+        // Undefined is also a value a record can hold: only a count tells it from no record.
+        const count = await promisifyRequest(store.count(key));
+        return count > 0 ? { present: true, value } : absentValue;
+      });
+    });
+  }
+
+  setValue(key: string, value: unknown): Promise<void> {
     return set(key, value, this.db);
   }
 }

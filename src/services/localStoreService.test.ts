@@ -81,6 +81,163 @@ describe('LocalStoreService recovery of an unreadable history', () => {
   });
 });
 
+describe('LocalStoreService recovery of a stored history that is not text', () => {
+  // Written by an older build or by hand: IndexedDB holds any value it can clone.
+  const sparse: unknown[] = [];
+  sparse[3] = entry('c');
+  it.each<[string, unknown, string[]]>([
+    ['an array of entry objects', [entry('a'), entry('b')], ['a', 'b']],
+    ['an array with an unreadable element', [entry('a'), 7, entry('b', { createdAt: 'soon' }), entry('c')], ['a', 'c']],
+    ['a sparse array', sparse, ['c']],
+    ['an empty array', [], []],
+    ['a number', 42, []],
+    ['a boolean', true, []],
+    ['null', null, []],
+    ['an object', { items: [entry('a')] }, []],
+    ['bytes', new Uint8Array([91, 93]), []],
+  ])('%s: the readable entries, and the value itself kept under a backup key before any write', async (_n, value, ids) => {
+    const store = new MemoryPreferenceStore({ history_items: value });
+    const s = new LocalStoreService(store, () => 1765869634046);
+    const result = await s.loadHistoryWithRecovery();
+    expect(result.items.map((i) => i.id)).toEqual(ids);
+    expect(result.backupKey).toBe('history_items_backup_1765869634046');
+    const backup = store.values.get('history_items_backup_1765869634046');
+    // Kept as the value, not as a text made of it.
+    expect(typeof backup).toBe(typeof value);
+    expect(JSON.stringify(backup)).toBe(JSON.stringify(value));
+    expect(Array.isArray(backup)).toBe(Array.isArray(value));
+    // The next change writes the readable entries as text; the backup stays.
+    await s.updateHistory({ run: (list) => void list.unshift(new QrItem({ ...QrItem.fromJson(entry('new')) })) });
+    expect((JSON.parse(store.values.get('history_items') as string) as { id: string }[]).map((e) => e.id)).toEqual(['new', ...ids]);
+    expect(JSON.stringify(store.values.get('history_items_backup_1765869634046'))).toBe(JSON.stringify(value));
+  });
+
+  it('keeps a value of another type that another writer left, once, before its write replaces it', async () => {
+    const store = new MemoryPreferenceStore({ history_items: JSON.stringify([entry('a')]) });
+    let now = 1765869634046;
+    const s = new LocalStoreService(store, () => now++);
+    await s.loadHistory();
+    store.values.set('history_items', [entry('x')]);
+    const seen: string[][] = [];
+    s.onHistoryChangedElsewhere((items) => seen.push(items.map((i) => i.id)));
+    await s.refreshHistory();
+    await s.refreshHistory();
+    expect(seen).toEqual([['x']]);
+    expect([...store.values.keys()].filter((k) => k.startsWith('history_items_backup_'))).toEqual(['history_items_backup_1765869634046']);
+  });
+});
+
+describe('LocalStoreService when the stored data is removed under it', () => {
+  const item = (id: string) =>
+    new QrItem({ id, rawValue: id, type: 'text', source: 'scan', createdAt: LocalDateTime.tryParse('2025-01-01T00:00:00')! });
+  const insert = (id: string): HistoryOperation => ({ run: (list) => void list.unshift(item(id)) });
+  const storedIds = (store: MemoryPreferenceStore) => (JSON.parse(store.values.get('history_items') as string) as { id: string }[]).map((e) => e.id);
+  const three = JSON.stringify([entry('c'), entry('b'), entry('a')]);
+
+  async function started(values: Record<string, unknown> = { history_items: three, theme_mode: 'dark', onboarding_completed: true }) {
+    const store = new MemoryPreferenceStore(values);
+    const s = new LocalStoreService(store);
+    await s.loadHistory();
+    await s.loadStyle();
+    let told = 0;
+    const shown: string[][] = [];
+    s.onStorageRemoved(() => told++);
+    s.onHistoryChangedElsewhere((items) => shown.push(items.map((i) => i.id)));
+    return { store, s, told: () => told, shown };
+  }
+
+  it('writes nothing when the key is absent, tells its owner, and keeps the change waiting', async () => {
+    const { store, s, told, shown } = await started();
+    store.clear();
+    await s.updateHistory(insert('d'));
+    await s.refreshHistory();
+    expect(store.values.has('history_items')).toBe(false);
+    expect(shown).toEqual([]);
+    // Told when found, and for the change held back; a read with nothing waiting tells no more.
+    expect(told()).toBe(1);
+    await s.updateHistory(insert('e'));
+    expect(told()).toBe(2);
+    expect(store.values.size).toBe(0);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['"[]" (the history cleared in the app)', '[]', ['d']],
+    ['a value of another type', 7, ['d']],
+  ])('takes %s as stored, not as removed', async (_n, value, ids) => {
+    const { store, s, told } = await started();
+    store.values.set('history_items', value);
+    await s.updateHistory(insert('d'));
+    expect(told()).toBe(0);
+    expect(storedIds(store)).toEqual(ids);
+  });
+
+  it('an absent key is no removal for a tab that knew no entries', async () => {
+    const { store, s, told } = await started({});
+    await s.updateHistory(insert('a'));
+    expect(told()).toBe(0);
+    expect(storedIds(store)).toEqual(['a']);
+  });
+
+  it('restores under the lock only the keys still absent: the history as shown, its settings and the style', async () => {
+    const { store, s } = await started({ history_items: three, theme_mode: 'dark', onboarding_completed: true, style_config: '{"foreground":1}' });
+    store.clear();
+    await s.updateHistory(insert('d'));
+    // Another tab chose since.
+    store.values.set('theme_mode', 'light');
+    await s.restoreRemoved(
+      new Map<string, string | boolean>([
+        ['theme_mode', 'dark'],
+        ['onboarding_completed', true],
+      ]),
+    );
+    expect(storedIds(store)).toEqual(['d', 'c', 'b', 'a']);
+    expect(store.values.get('theme_mode')).toBe('light');
+    expect(store.values.get('onboarding_completed')).toBe(true);
+    expect(store.values.get('style_config')).toBe('{"foreground":1}');
+    // Writing as usual again.
+    await s.updateHistory(insert('e'));
+    expect(storedIds(store)).toEqual(['e', 'd', 'c', 'b', 'a']);
+  });
+
+  it('after a restore, a history another tab wrote since is kept, with the waiting change made on it', async () => {
+    const { store, s, shown } = await started();
+    store.clear();
+    await s.updateHistory(insert('d'));
+    store.values.set('history_items', JSON.stringify([entry('x')]));
+    await s.restoreRemoved(new Map());
+    expect(storedIds(store)).toEqual(['d', 'x']);
+    expect(shown).toEqual([['d', 'x']]);
+  });
+
+  it('a restore that fails changes nothing and leaves the changes waiting', async () => {
+    const { store, s, told } = await started();
+    store.clear();
+    await s.updateHistory(insert('d'));
+    store.failWrites = new Error('closed');
+    await expect(s.restoreRemoved(new Map([['theme_mode', 'dark']]))).rejects.toThrow('closed');
+    expect(store.values.size).toBe(0);
+    store.failWrites = null;
+    await s.restoreRemoved(new Map());
+    expect(storedIds(store)).toEqual(['d', 'c', 'b', 'a']);
+    expect(told()).toBe(1);
+  });
+
+  it('a setting written after the removal is written, and the removal is told', async () => {
+    const { store, s, told } = await started();
+    store.clear();
+    await s.saveThemeMode('light');
+    expect(told()).toBe(1);
+    expect([...store.values]).toEqual([['theme_mode', 'light']]);
+  });
+
+  it('readSettings leaves out what is not stored', async () => {
+    const { store, s } = await started();
+    expect(await s.readSettings()).toEqual({ themeMode: 'dark', onboardingCompleted: true });
+    store.clear();
+    expect(await s.readSettings()).toEqual({});
+  });
+});
+
 /** A store whose writes finish only when released, to see what order they reach it in. */
 class GatedStore extends MemoryPreferenceStore {
   readonly log: string[] = [];
@@ -188,6 +345,8 @@ describe('LocalStoreService writes', () => {
         await inner.setString(k, v);
       },
       setBool: (k, v) => inner.setBool(k, v),
+      getValue: (k) => inner.getValue(k),
+      setValue: (k, v) => inner.setValue(k, v),
     };
     const s = new LocalStoreService(flaky);
     await expect(s.saveThemeMode('dark')).rejects.toThrow('quota');
@@ -322,6 +481,8 @@ describe('LocalStoreService history operations', () => {
       getBool: (k) => store.getBool(k),
       setString: (k, v) => (log('set', k), store.setString(k, v)),
       setBool: (k, v) => (log('set', k), store.setBool(k, v)),
+      getValue: (k) => (log('get', k), store.getValue(k)),
+      setValue: (k, v) => (log('set', k), store.setValue(k, v)),
     };
     const s = new LocalStoreService(spy, Date.now, {
       withLock: async (task) => {
@@ -342,6 +503,8 @@ describe('LocalStoreService history operations', () => {
     expect(calls).toEqual([
       'get history_items locked',
       'set history_items locked',
+      'get history_items locked',
+      // A setting's write looks whether the history this tab knows is still there.
       'get history_items locked',
       'set onboarding_completed locked',
       // Settings are read after the writes queued before them, without the lock.

@@ -3,7 +3,7 @@ import { QrItem } from '../models/qrItem';
 import { isPrintSize, type PrintSizeCm } from '../models/printLayout';
 import { defaultQrStyle, QrStyleConfig } from '../models/qrStyle';
 import { appLanguageFromCode, ThemeMode, themeModeValues, type AppLanguage } from '../models/settings';
-import { singleTab, type CrossTab, type PreferenceStore, type StoreChange } from './preferenceStore';
+import { singleTab, type CrossTab, type PreferenceStore, type StoreChange, type StoredValue } from './preferenceStore';
 
 export { ThemeMode, themeModeValues };
 
@@ -29,8 +29,43 @@ export const historyBackupKeyPrefix = 'history_items_backup_';
 export interface HistoryLoadResult {
   /** Every entry that could be read, in stored order. */
   items: QrItem[];
-  /** The key the unreadable text was copied to, or null when everything was readable. */
+  /** The key the unreadable stored value was copied to, or null when everything was readable. */
   backupKey: string | null;
+}
+
+/**
+ * The stored history as this tab last read or wrote it: no key at all, a text, or a value of
+ * another type (an older build's array object, a number written by hand), kept by a fingerprint.
+ */
+type KnownHistory = { readonly kind: 'absent' } | { readonly kind: 'text'; readonly text: string } | { readonly kind: 'other'; readonly fingerprint: string };
+
+function knownFormOf(stored: StoredValue): KnownHistory {
+  if (!stored.present) return { kind: 'absent' };
+  const { value } = stored;
+  return typeof value === 'string' ? { kind: 'text', text: value } : { kind: 'other', fingerprint: fingerprintOf(value) };
+}
+
+/** Tells two reads of a value of another type apart; a value JSON cannot hold is told by its type alone. */
+function fingerprintOf(value: unknown): string {
+  try {
+    return `${typeof value}:${JSON.stringify(value) ?? String(value)}`;
+  } catch {
+    return `${typeof value}:${Object.prototype.toString.call(value)}`;
+  }
+}
+
+/** The elements a stored list holds, in order: one made by hand may be sparse, and its holes are not walked. */
+function heldElements(list: readonly unknown[]): unknown[] {
+  const held: unknown[] = [];
+  for (const key of Object.keys(list)) if (/^(?:0|[1-9]\d*)$/.test(key)) held.push(list[Number(key)]);
+  return held;
+}
+
+function sameKnown(a: KnownHistory, b: KnownHistory): boolean {
+  if (a.kind !== b.kind) return false;
+  if (a.kind === 'text') return a.text === (b as typeof a).text;
+  if (a.kind === 'other') return a.fingerprint === (b as typeof a).fingerprint;
+  return true;
 }
 
 /**
@@ -105,13 +140,21 @@ export class LocalStoreService {
   private readonly unsaved: WaitingOperation[] = [];
   private nextSeq = 1;
   /**
-   * The stored history text this tab last read or wrote, and its entries. The entries are
+   * The stored history this tab last read or wrote, and its entries. The entries are
    * this service's own and never change: operations copy an entry before changing it.
+   * Null until the first read.
    */
-  private known: { text: string | null; items: readonly QrItem[] } = { text: null, items: [] };
+  private known: { stored: KnownHistory | null; items: readonly QrItem[] } = { stored: null, items: [] };
   private readonly unsavedSettings = new Map<string, string | boolean>();
   private readonly settingWrites = new Map<string, number>();
   private historyListener: ((items: readonly QrItem[]) => void) | null = null;
+  /** The stored history went away under this tab (site data cleared or evicted) and no restore has run. */
+  private removed = false;
+  private removalListener: (() => void) | null = null;
+  /** The newest change the owner was told is held back by the removal. */
+  private removalToldUpTo = 0;
+  /** The style text read at start-up: nothing writes that key, so a restore puts it back from here. */
+  private styleText: string | null = null;
   // Entries are long-lived and rarely change, so their JSON is kept and reused
   // while the fields that can change in place are the same.
   private readonly encoded = new WeakMap<QrItem, EncodedEntry>();
@@ -132,10 +175,10 @@ export class LocalStoreService {
    * the next save of the history cannot lose it. The entries returned are the caller's.
    */
   async loadHistoryWithRecovery(): Promise<HistoryLoadResult> {
-    const text = (await this.store.getString(StoreKeys.historyItems)) ?? '';
-    const { items, damaged } = this.readHistoryText(text);
-    this.known = { text, items };
-    const backupKey = damaged ? await this.backUp(text) : null;
+    const stored = await this.store.getValue(StoreKeys.historyItems);
+    const { items, damaged } = this.readHistory(stored);
+    this.known = { stored: knownFormOf(stored), items };
+    const backupKey = damaged && stored.present ? await this.backUp(stored.value) : null;
     return { items: items.map(copyEntry), backupKey };
   }
 
@@ -161,6 +204,48 @@ export class LocalStoreService {
    */
   onHistoryChangedElsewhere(listener: ((items: readonly QrItem[]) => void) | null): void {
     this.historyListener = listener;
+  }
+
+  /**
+   * Called when a read finds no stored history while this tab knew entries: the browser's
+   * data for the site was cleared or evicted. Called when that is first found, and again
+   * for each new change of this tab that is held back because of it. From then on this tab writes
+   * no history until `restoreRemoved` (or another tab's write) brings the key back.
+   */
+  onStorageRemoved(listener: (() => void) | null): void {
+    this.removalListener = listener;
+  }
+
+  /**
+   * Puts back what the browser removed, under the write lock: each of the given settings
+   * and the style whose key is still absent, and the history as this tab shows it if its
+   * key is still absent. A key written since (by another tab) keeps its value; waiting
+   * changes are then made on the history that is stored.
+   */
+  async restoreRemoved(settings: ReadonlyMap<string, string | boolean>): Promise<void> {
+    await this.enqueue(async () => {
+      let settingsRestored = false;
+      const absent = async (key: string) => !(await this.store.getValue(key)).present;
+      for (const [key, value] of settings) {
+        if (!(await absent(key))) continue;
+        await this.put(key, value);
+        this.unsavedSettings.delete(key);
+        settingsRestored = true;
+      }
+      if (this.styleText !== null && (await absent(StoreKeys.styleConfig))) await this.store.setString(StoreKeys.styleConfig, this.styleText);
+      if (settingsRestored) this.crossTab.announce('settings');
+      if (!(await absent(StoreKeys.historyItems))) return;
+      const count = this.unsaved.length;
+      const list = this.withUnsaved(this.known.items);
+      const written = this.encodeHistory(list);
+      await this.store.setString(StoreKeys.historyItems, written);
+      this.unsaved.splice(0, count);
+      this.known = { stored: { kind: 'text', text: written }, items: list };
+      this.removed = false;
+      this.crossTab.announce('history');
+    });
+    // The history was written since by another tab: take it in, with this tab's waiting changes made on it.
+    await this.syncHistory();
   }
 
   /** Calls `listener` with what another tab announces it has written; the returned function stops it. */
@@ -207,18 +292,33 @@ export class LocalStoreService {
     }
     const pending = { upTo, done: Promise.resolve() };
     pending.done = this.enqueue(async () => {
-      const text = (await this.store.getString(StoreKeys.historyItems)) ?? '';
+      const stored = await this.store.getValue(StoreKeys.historyItems);
       // From here on a new change needs a write of its own.
       if (this.pendingSync === pending) this.pendingSync = null;
-      if (text !== this.known.text) {
-        const { items, damaged } = this.readHistoryText(text);
-        if (damaged) await this.backUp(text, false);
-        this.known = { text, items };
+      let count = 0;
+      while (count < this.unsaved.length && this.unsaved[count].seq <= pending.upTo) count++;
+      const form = knownFormOf(stored);
+      if (form.kind === 'absent' && this.known.items.length > 0) {
+        // The browser's data for the site was cleared or evicted under this tab. Writing
+        // now would store what changed since as the whole history (and a reload would
+        // find no settings): this tab writes nothing until the user asks for a restore,
+        // and its changes wait in memory.
+        const newest = count > 0 ? this.unsaved[count - 1].seq : 0;
+        if (!this.removed || newest > this.removalToldUpTo) {
+          this.removed = true;
+          this.removalToldUpTo = Math.max(this.removalToldUpTo, newest);
+          this.removalListener?.();
+        }
+        return;
+      }
+      this.removed = false;
+      if (this.known.stored === null || !sameKnown(form, this.known.stored)) {
+        const { items, damaged } = this.readHistory(stored);
+        if (damaged && stored.present) await this.backUp(stored.value, false);
+        this.known = { stored: form, items };
         // Another tab wrote: show its changes with this tab's waiting ones made on top.
         this.historyListener?.(this.withUnsaved(items));
       }
-      let count = 0;
-      while (count < this.unsaved.length && this.unsaved[count].seq <= pending.upTo) count++;
       if (count === 0) return;
       const list = this.known.items.slice();
       for (let i = 0; i < count; i++) this.unsaved[i].operation.run(list, copyOnWrite);
@@ -226,7 +326,7 @@ export class LocalStoreService {
       await this.retryUnsavedSettings();
       await this.store.setString(StoreKeys.historyItems, written);
       this.unsaved.splice(0, count);
-      this.known = { text: written, items: list };
+      this.known = { stored: { kind: 'text', text: written }, items: list };
       this.crossTab.announce('history');
     });
     this.pendingSync = pending;
@@ -239,19 +339,35 @@ export class LocalStoreService {
     return list;
   }
 
+  /**
+   * The entries of the stored history, and whether any of it could not be read. A value that
+   * is not text is never the stored form: it is damaged, and where it is a list its entries
+   * are still read.
+   */
+  private readHistory(stored: StoredValue): { items: QrItem[]; damaged: boolean } {
+    if (!stored.present) return { items: [], damaged: false };
+    if (typeof stored.value === 'string') return this.readHistoryText(stored.value);
+    return { items: Array.isArray(stored.value) ? this.readEntries(heldElements(stored.value)).items : [], damaged: true };
+  }
+
   /** The entries of a stored history text, and whether any of it could not be read. */
   private readHistoryText(text: string): { items: QrItem[]; damaged: boolean } {
-    const items: QrItem[] = [];
-    if (!text) return { items, damaged: false };
-    let damaged = false;
+    if (!text) return { items: [], damaged: false };
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);
     } catch {
       decoded = undefined;
     }
-    if (!Array.isArray(decoded)) return { items, damaged: true };
-    for (const element of decoded) {
+    if (!Array.isArray(decoded)) return { items: [], damaged: true };
+    return this.readEntries(decoded);
+  }
+
+  /** The elements of a list that are readable entries, in order. */
+  private readEntries(list: readonly unknown[]): { items: QrItem[]; damaged: boolean } {
+    const items: QrItem[] = [];
+    let damaged = false;
+    for (const element of list) {
       if (!isJsonObject(element)) {
         damaged = true;
         continue;
@@ -270,11 +386,12 @@ export class LocalStoreService {
     return { items, damaged };
   }
 
-  /** Copies an unreadable history text, unchanged, to a key of its own. */
-  private async backUp(text: string, queued = true): Promise<string> {
+  /** Copies an unreadable stored history, unchanged (text or a value of another type), to a key of its own. */
+  private async backUp(value: unknown, queued = true): Promise<string> {
     const backupKey = `${historyBackupKeyPrefix}${Math.floor(this.clock())}`;
-    if (queued) await this.enqueue(() => this.store.setString(backupKey, text));
-    else await this.store.setString(backupKey, text);
+    const write = () => (typeof value === 'string' ? this.store.setString(backupKey, value) : this.store.setValue(backupKey, value));
+    if (queued) await this.enqueue(write);
+    else await write();
     return backupKey;
   }
 
@@ -301,6 +418,7 @@ export class LocalStoreService {
   /** The stored style; missing, empty or unreadable text gives the default style. */
   async loadStyle(): Promise<QrStyleConfig> {
     const text = await this.store.getString(StoreKeys.styleConfig);
+    this.styleText = text ?? null;
     if (!text) return defaultQrStyle;
     try {
       const decoded: unknown = JSON.parse(text);
@@ -354,23 +472,34 @@ export class LocalStoreService {
     return this.writeString(StoreKeys.printSizeCm, String(cm));
   }
 
-  /** Every setting as stored, read after this tab's earlier writes (to take in another tab's changes). */
-  readSettings(): Promise<StoredSettings> {
-    return this.enqueue(
-      async () => ({
-        themeMode: await this.loadThemeMode(),
-        language: await this.loadLanguage(),
-        soundEnabled: await this.loadSoundEnabled(),
-        vibrationEnabled: await this.loadVibrationEnabled(),
-        batchScanningEnabled: await this.loadBatchScanningEnabled(),
-        keepDisplayOnEnabled: await this.loadKeepDisplayOnEnabled(),
-        copyToClipboardEnabled: await this.loadCopyToClipboardEnabled(),
-        openLinksEnabled: await this.loadOpenLinksEnabled(),
-        onboardingCompleted: await this.loadOnboardingCompleted(),
-        printSizeCm: await this.loadPrintSizeCm(),
-      }),
-      false,
-    );
+  /**
+   * The settings that are stored, read after this tab's earlier writes (to take in another
+   * tab's changes). A key that is absent (never written, or removed with the site's data)
+   * is left out: it says nothing about what another tab chose.
+   */
+  readSettings(): Promise<Partial<StoredSettings>> {
+    return this.enqueue(async () => {
+      const settings: Partial<StoredSettings> = {};
+      const themeMode = await this.store.getString(StoreKeys.themeMode);
+      if (themeMode !== undefined) settings.themeMode = themeModeValues.find((m) => m === themeMode) ?? ThemeMode.system;
+      const language = await this.store.getString(StoreKeys.appLanguage);
+      if (language !== undefined) settings.language = appLanguageFromCode(language);
+      const flags: [keyof StoredSettings, string][] = [
+        ['soundEnabled', StoreKeys.soundEnabled],
+        ['vibrationEnabled', StoreKeys.vibrationEnabled],
+        ['batchScanningEnabled', StoreKeys.batchScanningEnabled],
+        ['keepDisplayOnEnabled', StoreKeys.keepDisplayOnEnabled],
+        ['copyToClipboardEnabled', StoreKeys.copyToClipboardEnabled],
+        ['openLinksEnabled', StoreKeys.openLinksEnabled],
+        ['onboardingCompleted', StoreKeys.onboardingCompleted],
+      ];
+      for (const [field, key] of flags) {
+        const value = await this.store.getBool(key);
+        if (value !== undefined) Object.assign(settings, { [field]: value });
+      }
+      if ((await this.store.getString(StoreKeys.printSizeCm)) !== undefined) settings.printSizeCm = await this.loadPrintSizeCm();
+      return settings;
+    }, false);
   }
 
   private async readBool(key: string, fallback: boolean): Promise<boolean> {
@@ -389,6 +518,11 @@ export class LocalStoreService {
     this.settingWrites.set(key, (this.settingWrites.get(key) ?? 0) + 1);
     const write = this.enqueue(async () => {
       try {
+        // A setting is the user's own choice and is written; that the history has gone is told.
+        if (this.known.items.length > 0 && !this.removed && !(await this.store.getValue(StoreKeys.historyItems)).present) {
+          this.removed = true;
+          this.removalListener?.();
+        }
         await this.retryUnsavedSettings(key);
         await this.put(key, value);
         this.unsavedSettings.delete(key);

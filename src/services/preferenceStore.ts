@@ -1,3 +1,8 @@
+/** What a key holds as it is stored, whatever its type; `present` tells an absent key from any value. */
+export type StoredValue = { readonly present: false } | { readonly present: true; readonly value: unknown };
+
+export const absentValue: StoredValue = Object.freeze({ present: false });
+
 /**
  * The key-value preference store the app keeps everything in. Values are strings
  * or booleans; a read of a key that holds another type answers undefined.
@@ -8,15 +13,20 @@ export interface PreferenceStore {
   getBool(key: string): Promise<boolean | undefined>;
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** The key's value as stored (written by an older build or by hand it may be of any type). */
+  getValue(key: string): Promise<StoredValue>;
+  /** Stores a value read by `getValue`, unchanged (a copy kept aside under another key). */
+  setValue(key: string, value: unknown): Promise<void>;
 }
 
 /** A store in memory, for tests and as a stand-in where no persistent storage exists. */
 export class MemoryPreferenceStore implements PreferenceStore {
-  readonly values = new Map<string, string | boolean>();
+  /** What each key holds; tests may put values of any type here, as an older build or a hand could. */
+  readonly values = new Map<string, unknown>();
   /** While set, every write is refused with this error and changes nothing (a full or closed store). */
   failWrites: Error | null = null;
 
-  constructor(initial: Record<string, string | boolean> = {}) {
+  constructor(initial: Record<string, unknown> = {}) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
   }
 
@@ -38,6 +48,21 @@ export class MemoryPreferenceStore implements PreferenceStore {
   async setBool(key: string, value: boolean): Promise<void> {
     if (this.failWrites) throw this.failWrites;
     this.values.set(key, value);
+  }
+
+  async getValue(key: string): Promise<StoredValue> {
+    // A structured clone, as IndexedDB gives a fresh copy on every read.
+    return this.values.has(key) ? { present: true, value: structuredClone(this.values.get(key)) } : absentValue;
+  }
+
+  async setValue(key: string, value: unknown): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
+    this.values.set(key, structuredClone(value));
+  }
+
+  /** Forgets every key, as when the browser's data for the site is cleared. */
+  clear(): void {
+    this.values.clear();
   }
 }
 

@@ -1,6 +1,7 @@
 // Start-up on whatever the store holds: any value of any type under every key must give a
 // running app whose settings have their kinds, whose readable entries are kept, and whose
-// unreadable history text is kept unchanged before anything can overwrite it.
+// unreadable stored history (a text, or a value of another type) is kept unchanged before
+// anything can overwrite it.
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { QrItem } from '../models/qrItem';
@@ -92,6 +93,12 @@ function isSubsequence(part: readonly unknown[], whole: readonly unknown[]): boo
 // The writes are started without waiting; look again soon rather than every 50 ms.
 const waitOptions = { interval: 1, timeout: 2000 };
 
+/**
+ * A value's kind and content, to compare a stored copy with the original: the copy of a typed
+ * array is made in another realm here, which deep equality tells apart.
+ */
+const shapeOf = (value: unknown): string => `${Object.prototype.toString.call(value)} ${JSON.stringify(value) ?? String(value)}`;
+
 const storedHistory = (store: MemoryPreferenceStore) => store.values.get(StoreKeys.historyItems);
 
 describe('start-up on any stored values', () => {
@@ -120,7 +127,7 @@ describe('start-up on any stored values', () => {
   );
 
   it(
-    'keeps every readable entry in stored order, and keeps an unreadable history text unchanged under its backup key',
+    'keeps every readable entry in stored order, and keeps an unreadable stored history unchanged under its backup key',
     async () => {
       await fc.assert(
         fc.asyncProperty(storedValue(historyText), async (text) => {
@@ -129,7 +136,16 @@ describe('start-up on any stored values', () => {
           await controller.initialize();
           const ids = controller.history.map((item) => item.id);
 
-          if (typeof text !== 'string' || text === '') {
+          if (typeof text !== 'string') {
+            // Never the stored form: kept as it is under the backup key, with its readable entries.
+            expect(controller.historyBackupKey).toMatch(/^history_items_backup_\d+$/);
+            expect(shapeOf(store.values.get(controller.historyBackupKey!))).toBe(shapeOf(text));
+            const elements: unknown[] = Array.isArray(text) ? text : [];
+            expect(isSubsequence(ids, elements.map((e) => (isJsonObject(e) ? e.id : undefined)))).toBe(true);
+            expect(storedHistory(store)).toBe(text);
+            return;
+          }
+          if (text === '') {
             expect(ids).toEqual([]);
             expect(controller.historyBackupKey).toBeNull();
             return;
@@ -176,7 +192,8 @@ describe('start-up on any stored values', () => {
             expect(again.history.map((item) => item.toJsonString())).toEqual(expected);
             expect(again.historyBackupKey).toBeNull();
           }, waitOptions);
-          if (backupKey !== null) expect(store.values.get(backupKey)).toBe(backup);
+          // A value of another type comes back as an equal copy (a start-up that read it before the write may keep it again).
+          if (backupKey !== null) expect(shapeOf(store.values.get(backupKey))).toBe(shapeOf(backup));
         }),
         fuzzParameters(150, 0.05),
       );

@@ -374,6 +374,59 @@ describe('AppController in two tabs', () => {
   });
 });
 
+describe('AppController when the stored data is removed under it', () => {
+  it('keeps what it shows, writes nothing, tells; Restore writes the keys still absent and keeps the other tab’s newer setting', async () => {
+    const { store, a, b, stored, settle, shown } = await twoTabs({ onboarding_completed: true, theme_mode: 'dark', app_language: 'es' });
+    for (const value of ['one', 'two', 'three']) a.controller.addScan(value);
+    await settle();
+    const told = vi.fn();
+    a.controller.subscribeToStorageRemoved(told);
+    store.clear();
+    a.controller.addScan('four');
+    await settle();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(store.values.size).toBe(0);
+    expect(shown(a.controller)).toEqual(['four', 'three', 'two', 'one']);
+    expect([a.controller.themeMode, a.controller.language, a.controller.onboardingCompleted]).toEqual(['dark', AppLanguage.spanish, true]);
+
+    // The other tab chooses a theme meanwhile; the first tab takes it in and keeps the rest.
+    await b.controller.setThemeMode(ThemeMode.light);
+    await settle();
+    expect([a.controller.themeMode, a.controller.language]).toEqual(['light', AppLanguage.spanish]);
+
+    await a.controller.restoreRemovedData();
+    await settle();
+    expect(stored().map((e) => e.rawValue)).toEqual(['four', 'three', 'two', 'one']);
+    expect(Object.fromEntries([...store.values].filter(([k]) => k !== 'history_items'))).toEqual({
+      theme_mode: 'light',
+      app_language: 'es',
+      onboarding_completed: true,
+      sound_enabled: true,
+      vibration_enabled: true,
+      batch_scanning_enabled: false,
+      keep_display_on_enabled: true,
+      copy_to_clipboard_enabled: false,
+      open_links_enabled: false,
+    });
+    expect(shown(b.controller)).toEqual(['four', 'three', 'two', 'one']);
+    const again = new AppController(new LocalStoreService(store));
+    await again.initialize();
+    expect([again.themeMode, again.language, again.onboardingCompleted, again.history.length]).toEqual(['light', AppLanguage.spanish, true, 4]);
+  });
+
+  it('a history cleared on purpose in the app is taken in by the other tab, not offered back', async () => {
+    const { a, b, settle, shown } = await twoTabs({ onboarding_completed: true });
+    const ids = ['one', 'two'].map((value) => a.controller.addScan(value));
+    await settle();
+    const told = vi.fn();
+    b.controller.subscribeToStorageRemoved(told);
+    for (const id of ids) a.controller.deleteItem(id);
+    await settle();
+    expect(shown(b.controller)).toEqual([]);
+    expect(told).not.toHaveBeenCalled();
+  });
+});
+
 describe('AppController when the store refuses writes', () => {
   const full = new Error('QuotaExceededError');
 
@@ -446,6 +499,8 @@ describe('AppController writes', () => {
         if (k === 'history_items') states.push(v);
       },
       setBool: (k, v) => store.setBool(k, v),
+      getValue: (k) => store.getValue(k),
+      setValue: (k, v) => store.setValue(k, v),
     };
     let now = 1765869634046;
     const service = new LocalStoreService(gated);

@@ -46,6 +46,7 @@ export class AppController {
   private readonly random: () => number;
   private changeCount = 0;
   private readonly failureListeners = new Set<Listener>();
+  private readonly removalListeners = new Set<Listener>();
   private writesFailing = false;
   private stopListening: (() => void) | null = null;
 
@@ -73,6 +74,9 @@ export class AppController {
     this.clock = options.clock ?? Date.now;
     this.random = options.random ?? Math.random;
     store.onHistoryChangedElsewhere((items) => this.takeStoredHistory(items));
+    store.onStorageRemoved(() => {
+      for (const listener of [...this.removalListeners]) listener();
+    });
   }
 
   // ---- change notification ----
@@ -101,6 +105,46 @@ export class AppController {
   subscribeToWriteFailures(listener: Listener): () => void {
     this.failureListeners.add(listener);
     return () => this.failureListeners.delete(listener);
+  }
+
+  /**
+   * Calls `listener` when the stored data was removed under this tab (the browser's data
+   * for the site cleared or evicted) while it showed entries, and again for each change
+   * held back since: this tab keeps what it shows and writes no history until
+   * `restoreRemovedData`. The returned function stops it.
+   */
+  subscribeToStorageRemoved(listener: Listener): () => void {
+    this.removalListeners.add(listener);
+    return () => this.removalListeners.delete(listener);
+  }
+
+  /**
+   * Writes back, under the write lock, what this tab shows for every key that is still
+   * absent: the history, the settings and the setup's completion. A key another tab has
+   * written since keeps that tab's value, which this tab then takes in.
+   */
+  async restoreRemovedData(): Promise<void> {
+    const settings = new Map<string, string | boolean>([
+      [StoreKeys.themeMode, this.themeMode],
+      [StoreKeys.appLanguage, this.language.code],
+      [StoreKeys.soundEnabled, this.soundEnabled],
+      [StoreKeys.vibrationEnabled, this.vibrationEnabled],
+      [StoreKeys.batchScanningEnabled, this.batchScanningEnabled],
+      [StoreKeys.keepDisplayOnEnabled, this.keepDisplayOnWhileScanningEnabled],
+      [StoreKeys.copyToClipboardEnabled, this.copyToClipboardOnScanEnabled],
+      [StoreKeys.openLinksEnabled, this.openLinksOnScanEnabled],
+    ]);
+    if (this.printSizeCm !== null) settings.set(StoreKeys.printSizeCm, String(this.printSizeCm));
+    // Never stored as false.
+    if (this.onboardingCompleted) settings.set(StoreKeys.onboardingCompleted, true);
+    try {
+      await this.store.restoreRemoved(settings);
+    } catch {
+      this.writeFailed();
+      return;
+    }
+    this.writeSucceeded();
+    await this.refreshSettings();
   }
 
   /** Resolves when every write started so far has finished, whether it succeeded or not. */
@@ -318,7 +362,8 @@ export class AppController {
     if (stored.onboardingCompleted) incoming.push(['onboardingCompleted', StoreKeys.onboardingCompleted, true]);
     const update: Partial<Record<SettingField, unknown>> = {};
     for (const [field, key, value] of incoming) {
-      if (this[field] !== value && !this.store.hasLocalWrite(key)) update[field] = value;
+      // An absent key says nothing of another tab's choice: this tab keeps its own.
+      if (value !== undefined && this[field] !== value && !this.store.hasLocalWrite(key)) update[field] = value;
     }
     if (Object.keys(update).length === 0) return;
     Object.assign(this, update);
