@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 /** Reads and writes the app's IndexedDB preference store from inside the page. */
-export async function writePrefs(page: Page, values: Record<string, string | boolean>): Promise<void> {
+export async function writePrefs(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate(async (entries) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('corvane');
@@ -45,7 +45,7 @@ export async function readPrefs(page: Page): Promise<Record<string, unknown>> {
 }
 
 /** Opens the app with the setup done and the given stored values, on its main screen. */
-export async function openShell(page: Page, values: Record<string, string | boolean> = {}, url = '/'): Promise<void> {
+export async function openShell(page: Page, values: Record<string, unknown> = {}, url = '/'): Promise<void> {
   await page.goto(url);
   await writePrefs(page, { onboarding_completed: true, ...values });
   await page.reload();
