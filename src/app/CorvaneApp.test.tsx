@@ -1,7 +1,13 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore, type PreferenceStore } from '../services/preferenceStore';
-import { CorvaneApp } from './CorvaneApp';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferenceStore, type PreferenceStore, type StoredValue } from '../services/preferenceStore';
+import { CorvaneApp, storageOpenTimeoutMs } from './CorvaneApp';
+
+const reloads = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../platform/appWindow', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/appWindow')>()),
+  reloadApp: () => void reloads.count++,
+}));
 
 function launchScreen() {
   document.querySelectorAll('#launch-screen').forEach((e) => e.remove());
@@ -56,5 +62,79 @@ describe('CorvaneApp', () => {
     } finally {
       console.error = original;
     }
+  });
+
+  describe('a store that does not answer', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    /** A store whose first read of the history answers only when the test lets it. */
+    function hangingStore() {
+      const inner = new MemoryPreferenceStore({ onboarding_completed: true });
+      let answer: ((value: StoredValue) => void) | null = null;
+      const store: PreferenceStore = {
+        getString: (k) => inner.getString(k),
+        getBool: (k) => inner.getBool(k),
+        setString: (k, v) => inner.setString(k, v),
+        setBool: (k, v) => inner.setBool(k, v),
+        getValue: (k) => (answer === null ? new Promise((resolve) => (answer = resolve)) : inner.getValue(k)),
+        setValue: (k, v) => inner.setValue(k, v),
+      };
+      return { store, answerLate: () => answer?.({ present: false }) };
+    }
+
+    it('keeps the launch screen for 10 s, then says the saved data could not be opened, with "Try again"; a late answer is ignored', async () => {
+      vi.useFakeTimers();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const splash = launchScreen();
+      const { store, answerLate } = hangingStore();
+      render(<CorvaneApp store={store} />);
+      await act(async () => vi.advanceTimersByTime(storageOpenTimeoutMs - 1));
+      expect(splash.dataset.released).toBeUndefined();
+      expect(screen.queryByTestId('storage-failed')).not.toBeInTheDocument();
+
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(splash.dataset.released).toBe('true');
+      expect(screen.getByTestId('storage-failed')).toHaveTextContent('Corvane could not open its saved data on this device.');
+      expect(warn).toHaveBeenCalledTimes(1);
+
+      await act(async () => {
+        answerLate();
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(screen.getByTestId('storage-failed')).toBeInTheDocument();
+      expect(screen.queryByTestId('shell')).not.toBeInTheDocument();
+
+      reloads.count = 0;
+      act(() => screen.getByRole('button', { name: 'Try again' }).click());
+      expect(reloads.count).toBe(1);
+    });
+
+    it('an answer within the time shows the app as usual', async () => {
+      vi.useFakeTimers();
+      const { store, answerLate } = hangingStore();
+      render(<CorvaneApp store={store} />);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(storageOpenTimeoutMs - 100);
+        answerLate();
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(screen.getByTestId('shell')).toBeInTheDocument();
+      await act(async () => vi.advanceTimersByTimeAsync(storageOpenTimeoutMs));
+      expect(screen.queryByTestId('storage-failed')).not.toBeInTheDocument();
+    });
+
+    it('says it in the browser’s language', async () => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['es-MX', 'en']);
+      render(<CorvaneApp store={hangingStore().store} />);
+      await act(async () => vi.advanceTimersByTime(storageOpenTimeoutMs));
+      expect(screen.getByTestId('storage-failed')).toHaveTextContent('Corvane no pudo abrir sus datos guardados');
+      expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+      expect(document.documentElement.lang).toBe('es');
+    });
   });
 });

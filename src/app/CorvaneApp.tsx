@@ -1,14 +1,16 @@
-import { Box, CssBaseline, GlobalStyles, ThemeProvider, Typography } from '@mui/material';
+import { Box, Button, CssBaseline, GlobalStyles, ThemeProvider, Typography } from '@mui/material';
 import { lazy, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { webCrossTab } from '../platform/crossTab';
-import { applyDocumentSettings, animateThemeChange, setThemeColor } from '../platform/documentSettings';
+import { appLanguageFromLocales } from '../models/settings';
+import { reloadApp } from '../platform/appWindow';
+import { applyDocumentSettings, animateThemeChange, browserLocales, setThemeColor } from '../platform/documentSettings';
 import { releaseFirstFrame } from '../platform/launchScreen';
 import { disposeAdvertising, listenToForegroundEvents, showLaunchAppOpenOnce } from '../services/adHooks';
 import { LocalStoreService } from '../services/localStoreService';
 import type { CrossTab, PreferenceStore } from '../services/preferenceStore';
 import { ShellScreen } from '../shell/ShellScreen';
 import { AppController } from '../state/appController';
-import { AppLanguage } from '../state/appLocalization';
+import { AppLanguage, AppStrings } from '../state/appLocalization';
 import { LazyPage } from './LazyPage';
 import { PageNavigator } from './navigation';
 import { SnackbarHost, snackbars } from './snackbars';
@@ -23,7 +25,15 @@ export const historyRecoveredMessage: string = 'Some saved history could not be 
 export const changeNotSavedMessage: string = 'Your change could not be saved on this device.';
 export const dataRemovedMessage: string = 'Saved data was removed from this browser.';
 const restoreLabel: string = 'Restore';
-const storageFailedMessage = 'Corvane could not open its saved data on this device. Check that the browser allows site storage, then reload.';
+export const storageFailedMessage: string = 'Corvane could not open its saved data on this device. Check that the browser allows site storage, then try again.';
+const tryAgainLabel: string = 'Try again';
+
+/**
+ * How long the launch screen waits for the stored state. A database that never answers (a
+ * browser fault, an upgrade held up by another tab) gets the page that says so instead; an
+ * answer after that is ignored.
+ */
+export const storageOpenTimeoutMs = 10_000;
 
 /**
  * The root: owns the one controller, loads the stored state and picks the first page.
@@ -52,21 +62,39 @@ export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossT
         onClick: () => void controller.restoreRemovedData(),
       });
     });
+    // Settled once: by the stored state, by its failure, or by the deadline.
+    let settled = false;
+    const fail = () => {
+      settled = true;
+      // The launch screen must not stay up: show what went wrong instead.
+      releaseFirstFrame();
+      if (mounted) setFailed(true);
+    };
+    const deadline = window.setTimeout(() => {
+      if (settled) return;
+      console.warn(`CorvaneApp: the stored state did not answer within ${storageOpenTimeoutMs} ms`);
+      fail();
+    }, storageOpenTimeoutMs);
     controller.initialize().then(
       async () => {
+        if (settled) return;
+        window.clearTimeout(deadline);
         // A setup chunk that fails to load is reported by the page's own boundary.
         if (!controller.onboardingCompleted) await loadSetup().catch(() => undefined);
+        if (settled) return;
+        settled = true;
         if (mounted) setReady(true);
       },
       (error: unknown) => {
-        // The launch screen must not stay up: show what went wrong instead.
-        releaseFirstFrame();
-        if (mounted) setFailed(true);
+        if (settled) return;
+        window.clearTimeout(deadline);
+        fail();
         console.error('CorvaneApp: loading the stored state failed', error);
       },
     );
     return () => {
       mounted = false;
+      window.clearTimeout(deadline);
       disposeAdvertising();
       stopListening();
       stopFailureReports();
@@ -88,7 +116,8 @@ export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossT
 
   const themeMode = ready ? controller.themeMode : 'light';
   const dark = themeMode === 'dark' || (themeMode === 'system' && platformDark);
-  const language = ready ? controller.language : AppLanguage.english;
+  // The stored language cannot be read on the failure page: the browser's is used.
+  const language = ready ? controller.language : failed ? appLanguageFromLocales(browserLocales()) : AppLanguage.english;
   const theme = localizedTheme(dark, language);
 
   // Only changes made while the app is shown fade; the switch from the not-ready
@@ -107,7 +136,7 @@ export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossT
   });
 
   let firstPage = null;
-  if (failed) firstPage = <StorageFailedPage />;
+  if (failed) firstPage = <StorageFailedPage strings={new AppStrings(language)} />;
   else if (ready) {
     firstPage = controller.onboardingCompleted ? (
       <ShellScreen controller={controller} />
@@ -136,13 +165,16 @@ export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossT
   );
 }
 
-function StorageFailedPage() {
+function StorageFailedPage({ strings }: { strings: AppStrings }) {
   return (
-    <Box role="alert" sx={{ p: 4, pt: 10, maxWidth: 520, mx: 'auto', textAlign: 'center' }}>
+    <Box role="alert" sx={{ p: 4, pt: 10, maxWidth: 520, mx: 'auto', textAlign: 'center' }} data-testid="storage-failed">
       <Typography component="h1" variant="h5" sx={{ fontWeight: 800, mb: 1.5 }}>
-        Corvane
+        {strings.appTitle}
       </Typography>
-      <Typography color="text.secondary">{storageFailedMessage}</Typography>
+      <Typography color="text.secondary">{strings.tr(storageFailedMessage)}</Typography>
+      <Button variant="contained" onClick={reloadApp} sx={{ mt: 3, borderRadius: '20px', px: 3 }}>
+        {strings.tr(tryAgainLabel)}
+      </Button>
     </Box>
   );
 }

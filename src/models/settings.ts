@@ -54,3 +54,17 @@ export const pickerOrder: readonly AppLanguage[] = [
 export function appLanguageFromCode(code: string | null | undefined): AppLanguage {
   return AppLanguage.values.find((l) => l.code === code) ?? AppLanguage.english;
 }
+
+/**
+ * The first of the six languages that the browser's preferred locales name (by their language
+ * subtag, "es-MX" giving Spanish); English when none does. For texts shown before the stored
+ * language can be read.
+ */
+export function appLanguageFromLocales(locales: readonly string[]): AppLanguage {
+  for (const locale of locales) {
+    const code = locale.split(/[-_]/)[0].toLowerCase();
+    const language = AppLanguage.values.find((l) => l.code === code);
+    if (language) return language;
+  }
+  return AppLanguage.english;
+}

@@ -7,6 +7,12 @@ export function applyDocumentSettings(title: string, languageCode: string): void
   html.dir = 'ltr';
 }
 
+/** The browser's preferred locales, most preferred first. */
+export function browserLocales(): readonly string[] {
+  if (navigator.languages?.length) return navigator.languages;
+  return navigator.language ? [navigator.language] : [];
+}
+
 let transitionTimer: number | undefined;
 
 /** Lets colours animate for a moment, so a theme change fades over 200 ms. */
