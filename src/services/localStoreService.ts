@@ -131,6 +131,8 @@ interface WaitingOperation {
  * nothing else is queued after them share one write, made one after the other in their
  * order. A change whose write fails stays waiting and rides with the next write, and so
  * does a setting whose write failed: nothing already stored is touched by a failure.
+ * When the stored history disappears under a tab that knew entries (the site's data
+ * cleared or evicted), its changes wait too, until `restoreRemoved` or another tab's write.
  */
 export class LocalStoreService {
   private tail: Promise<unknown> = Promise.resolve();
