@@ -22,6 +22,21 @@ describe('IndexedDbPreferenceStore', () => {
     expect(await again.getString('missing')).toBeUndefined();
   });
 
+  it('reads any stored value raw, telling an absent key from undefined, and stores one unchanged', async () => {
+    const store = new IndexedDbPreferenceStore('corvane-test-raw', 'preferences');
+    const list = [{ id: 'a', when: new Date(0) }, 7];
+    await store.setValue('list', list);
+    await store.setValue('number', 42);
+    await store.setValue('nothing', undefined);
+    await store.setString('text', '[]');
+    expect(await store.getValue('list')).toEqual({ present: true, value: list });
+    expect(await store.getValue('number')).toEqual({ present: true, value: 42 });
+    expect(await store.getValue('nothing')).toEqual({ present: true, value: undefined });
+    expect(await store.getValue('text')).toEqual({ present: true, value: '[]' });
+    expect(await store.getValue('missing')).toEqual({ present: false });
+    expect(await store.getString('list')).toBeUndefined();
+  });
+
   it('lets the database be deleted elsewhere (site data cleared) and writes to a new one afterwards', async () => {
     const store = new IndexedDbPreferenceStore('corvane-test-cleared', 'preferences');
     await store.setString('theme_mode', 'dark');
