@@ -64,6 +64,35 @@ describe('CorvaneApp', () => {
     }
   });
 
+  it('says when the saved data was removed under it, keeps the page as it was, and Restore writes it back', async () => {
+    const entries = ['one', 'two'].map((rawValue, i) => ({
+      id: `e${i}`,
+      rawValue,
+      type: 'text',
+      source: 'scan',
+      createdAt: '2026-01-05T09:00:00.000',
+      title: null,
+      notes: null,
+      generatorOptionId: null,
+      isFavorite: false,
+      style: null,
+    }));
+    const store = new MemoryPreferenceStore({ onboarding_completed: true, theme_mode: 'dark', history_items: JSON.stringify(entries) });
+    render(<CorvaneApp store={store} />);
+    const stars = await screen.findAllByRole('button', { name: 'Add favorite' });
+    expect(stars).toHaveLength(2);
+    store.clear();
+    act(() => stars[0].click());
+    expect(await screen.findByText('Saved data was removed from this browser.')).toBeInTheDocument();
+    expect(store.values.size).toBe(0);
+    expect(screen.getAllByRole('button', { name: /favorite/ })).toHaveLength(2);
+    act(() => screen.getByRole('button', { name: 'Restore' }).click());
+    await waitFor(() => expect(store.values.get('history_items')).toBeDefined());
+    expect((JSON.parse(store.values.get('history_items') as string) as { isFavorite: boolean }[]).map((e) => e.isFavorite)).toEqual([true, false]);
+    expect(store.values.get('theme_mode')).toBe('dark');
+    expect(store.values.get('onboarding_completed')).toBe(true);
+  });
+
   describe('a store that does not answer', () => {
     afterEach(() => {
       vi.useRealTimers();
