@@ -157,7 +157,7 @@ describe.each(packs)('%s translations', (language, pack) => {
 
   it('cover the whole table in table order', () => {
     expect(Object.keys(pack.table)).toEqual(tableKeys);
-    expect(tableKeys).toHaveLength(257);
+    expect(tableKeys).toHaveLength(261);
   });
 
   it('are all filled in, without surrounding white space', () => {
