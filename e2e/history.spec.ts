@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { zxingRead } from '../src/platform/encoders/testing/decoders';
+import { encodePng } from '../src/platform/encoders/testing/png';
+import { drawCode, onWhite, toRgba } from '../src/scanner/testing/codeImages';
 import { openShell, readPrefs } from './store';
 
 // The history page, its cards and the detail page, against the built app.
@@ -235,6 +237,26 @@ test.describe('selection', () => {
     await expect(page.getByTestId('shell')).toHaveAttribute('data-page', '3');
     await page.goBack();
     await expect(page.getByTestId('shell')).toHaveAttribute('data-page', '0');
+  });
+
+  test('a picture uploaded in selection mode opens its page above; back closes that page, then the selection', async ({ page }) => {
+    await openHistory(page, sample);
+    await card(historyTab(page), 'Groceries').click({ button: 'right' });
+    const historyPage = page.getByTestId('history');
+    await expect(historyPage).toHaveAttribute('data-selection', 'true');
+    const rgba = toRgba(onWhite(drawCode({ bcid: 'qrcode', text: 'Uploaded while selecting' }, 6), 40));
+    const buffer = Buffer.from(encodePng({ width: rgba.width, height: rgba.height, data: new Uint8Array(rgba.data.buffer) }));
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('nav-upload').click();
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer });
+    const detail = page.getByTestId('history-detail');
+    await expect(detail).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(detail).toHaveCount(0);
+    await expect(historyPage).toHaveAttribute('data-selection', 'true');
+    await page.evaluate(() => history.back());
+    await expect(historyPage).not.toHaveAttribute('data-selection');
+    await expect(page.getByTestId('shell')).toHaveAttribute('data-page', '3');
   });
 
   test('a tab change, by tap or by swipe, ends the selection', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { openShell, readPrefs } from './store';
+import { openShell, readPrefs, writePrefs } from './store';
 
 const houseUrl = `http://localhost:${process.env.E2E_HOUSE_PORT ?? 4175}/`;
 
@@ -77,6 +77,67 @@ test.describe('back rules', () => {
     await expect(page).not.toHaveURL('about:blank');
     await ad.getByRole('button', { name: 'Close ad', exact: true }).click({ timeout: 10_000 });
     await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test.describe('back in a tab the app is the first page of', () => {
+  test('Home keeps no guard, so back runs no exit flow and asks for no advertisement; other states take back', async ({ context, page: opener }) => {
+    // The setup is done in another tab of the same browser, so that this tab's history holds the app only.
+    const setupTab = await context.newPage();
+    await setupTab.goto(houseUrl);
+    await writePrefs(setupTab, { onboarding_completed: true });
+    await setupTab.close();
+
+    const asked: string[] = [];
+    context.on('console', (m) => {
+      if (m.type() === 'debug' && /^InterstitialAdManager: (no ad ready|interstitial showed|ad already showing)/.test(m.text())) asked.push(m.text());
+    });
+    // Counts the exit flows the shell starts.
+    await context.addInitScript(() => {
+      const w = window as Window & { exitFlows?: number };
+      w.exitFlows = 0;
+      new MutationObserver((records) => {
+        for (const r of records) if ((r.target as Element).hasAttribute('data-exiting')) w.exitFlows = (w.exitFlows ?? 0) + 1;
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-exiting'] });
+    });
+    // A link that opens a new tab, as from a chat or a mail: the app is that tab's first entry.
+    await opener.setContent(`<a href="${houseUrl}" target="_blank">Corvane</a>`);
+    const [page] = await Promise.all([opener.waitForEvent('popup'), opener.getByRole('link').click()]);
+    await expect(shell(page)).toBeVisible();
+    const launchAd = page.getByRole('dialog');
+    await launchAd.getByRole('button', { name: 'Close ad', exact: true }).click({ timeout: 10_000 });
+    await expect(launchAd).toBeHidden();
+    const historyLength = () => page.evaluate(() => history.length);
+    const exitFlows = () => page.evaluate(() => (window as Window & { exitFlows?: number }).exitFlows);
+    // Nothing below the app and no guard above it: the browser's back has nowhere to go.
+    expect(await historyLength()).toBe(1);
+    await page.getByTestId('nav-home').click();
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(2000);
+    expect(await exitFlows()).toBe(0);
+    expect(asked).toEqual([]);
+    await expect(shell(page)).toHaveAttribute('data-page', '0');
+
+    // The drawer puts the guard back; back closes it, and Home keeps no guard again.
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    const drawer = page.getByTestId('app-drawer');
+    await expect(drawer).toBeVisible();
+    await expect.poll(historyLength).toBe(2);
+    await page.evaluate(() => history.back());
+    await expect(drawer).toBeHidden();
+    await expect.poll(() => page.evaluate(() => (history.state as { corvane?: string } | null)?.corvane)).toBe('base');
+
+    // So does another shell page: back selects Home, and a further back does nothing.
+    await page.getByTestId('nav-history').click();
+    await expect.poll(() => page.evaluate(() => (history.state as { corvane?: string } | null)?.corvane)).toBe('guard');
+    await page.evaluate(() => history.back());
+    await expect(shell(page)).toHaveAttribute('data-page', '0');
+    await expect.poll(() => page.evaluate(() => (history.state as { corvane?: string } | null)?.corvane)).toBe('base');
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(1000);
+    await expect(shell(page)).toBeVisible();
+    expect(await exitFlows()).toBe(0);
+    expect(asked).toEqual([]);
   });
 });
 

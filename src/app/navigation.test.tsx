@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { PageNavigator, useBackHandler, useNavigation, type Navigation } from './navigation';
+import { PageNavigator, useBackHandler, useBackWhile, useNavigation, type Navigation } from './navigation';
 
 /** A page that hands its navigation to the test, as a page keeps it across an await. */
 function Page({ name, found }: { name: string; found: (name: string, navigation: Navigation) => void }) {
@@ -76,5 +76,29 @@ describe('back requests', () => {
     await act(async () => void (await popped));
     expect(asked).toBe(1);
     expect(isGuard()).toBe(true);
+  });
+
+  it('a selection on the first page takes back only while no page lies above it', async () => {
+    let navigation!: Navigation;
+    const ended: string[] = [];
+    function Selecting() {
+      const own = useNavigation();
+      useEffect(() => void (navigation = own), [own]);
+      useBackWhile(true, () => ended.push('selection'));
+      return <div>selecting</div>;
+    }
+    render(<PageNavigator root={<Selecting />} />);
+    await act(async () => void navigation.push(<div>detail page</div>));
+    expect(navigation.isOnTop()).toBe(false);
+    const closed = nextPopState();
+    window.history.back();
+    await act(async () => void (await closed));
+    expect(screen.queryByText('detail page')).not.toBeInTheDocument();
+    expect(ended).toEqual([]);
+    expect(navigation.isOnTop()).toBe(true);
+    const cleared = nextPopState();
+    window.history.back();
+    await act(async () => void (await cleared));
+    expect(ended).toEqual(['selection']);
   });
 });

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { closeApp, listenToBackRequests } from '../platform/appWindow';
+import { canLeaveApp, closeApp, listenToBackRequests, setBackRequestsWanted } from '../platform/appWindow';
 import { ModalHost, modals } from './modals';
 import { PageStack, type BackHandler } from './pageStack';
 
@@ -19,8 +19,12 @@ export interface Navigation {
    * the top page, if there is one.
    */
   pop(result?: unknown): void;
-  /** Leaves the app (an installed app's window closes). */
+  /** Whether the page this navigation belongs to is the page on top (no page lies above it). */
+  isOnTop(): boolean;
+  /** Leaves the app (an installed app's window closes); does nothing where it cannot be left. */
   closeApp(): void;
+  /** Whether leaving does anything: false in a tab where the app is the first page. */
+  canLeaveApp(): boolean;
 }
 
 const NavigationContext = createContext<{ stack: PageStack } | null>(null);
@@ -44,7 +48,9 @@ function pageNavigation(stack: PageStack, key: number | null): Navigation {
       if (key === null) stack.pop(result);
       else stack.pop(result, key);
     },
+    isOnTop: () => (key === null ? stack.pages.length === 0 : stack.top?.key === key),
     closeApp,
+    canLeaveApp,
   };
 }
 
@@ -52,8 +58,10 @@ function pageNavigation(stack: PageStack, key: number | null): Navigation {
  * Lets the current page answer back requests (the browser's back, the Android back
  * gesture, or `requestBack`). The handler returns true when it handled the request
  * itself, so the page stays; false lets the page close (or, on the first page, the app).
+ * On the first page, `takesBack` false says that a back request would do nothing now
+ * (the app cannot be left from there), so the browser's back is left disabled.
  */
-export function useBackHandler(handler: BackHandler): void {
+export function useBackHandler(handler: BackHandler, takesBack = true): void {
   const context = useContext(NavigationContext);
   const key = useContext(PageKeyContext);
   const latest = useRef(handler);
@@ -65,6 +73,32 @@ export function useBackHandler(handler: BackHandler): void {
     context.stack.setBackHandler(key, () => latest.current());
     return () => context.stack.setBackHandler(key, null);
   }, [context, key]);
+  useEffect(() => {
+    if (!context || key !== null) return;
+    context.stack.setRootTakesBack(takesBack);
+    return () => context.stack.setRootTakesBack(true);
+  }, [context, key, takesBack]);
+}
+
+/**
+ * While `active`, a back request runs `onBack` before the page's own handler, as long as
+ * the page is on top: a selection inside a page ends on back, a page opened above it
+ * closes first.
+ */
+export function useBackWhile(active: boolean, onBack: () => void): void {
+  const context = useContext(NavigationContext);
+  const key = useContext(PageKeyContext);
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!context || !active) return;
+    return context.stack.addBackHandler(key, () => {
+      latest.current();
+      return true;
+    });
+  }, [context, key, active]);
 }
 
 /** The first page and the pages pushed above it, with the browser's back wired in. */
@@ -72,6 +106,19 @@ export function PageNavigator({ root }: { root: ReactNode }) {
   const stack = useMemo(() => new PageStack(), []);
   const pages = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const value = useMemo(() => ({ stack }), [stack]);
+
+  // The browser's back is caught only while a back request would do something.
+  useEffect(() => {
+    const update = () => setBackRequestsWanted(stack.wantsBackRequests || modals.hasOpen);
+    update();
+    const stopStack = stack.subscribe(update);
+    const stopModals = modals.subscribe(update);
+    return () => {
+      stopStack();
+      stopModals();
+      setBackRequestsWanted(true);
+    };
+  }, [stack]);
 
   useEffect(
     () =>

@@ -47,4 +47,38 @@ describe('PageStack', () => {
     stack.popToRoot();
     await expect(a).resolves.toBeUndefined();
   });
+
+  it('an added handler is asked first, newest first, only while its page is on top', () => {
+    const stack = new PageStack();
+    const asked: string[] = [];
+    stack.setBackHandler(null, () => (asked.push('root'), true));
+    const removeSelection = stack.addBackHandler(null, () => (asked.push('selection'), true));
+    stack.addBackHandler(null, () => (asked.push('declines'), false));
+    expect(stack.handleBack()).toBe('stay');
+    expect(asked).toEqual(['declines', 'selection']);
+
+    // A page above the first one: back closes it, the first page's handlers are not asked.
+    asked.length = 0;
+    void stack.push('detail');
+    expect(stack.handleBack()).toBe('stay');
+    expect(stack.pages).toHaveLength(0);
+    expect(asked).toEqual([]);
+
+    removeSelection();
+    stack.handleBack();
+    expect(asked).toEqual(['declines', 'root']);
+  });
+
+  it.each([
+    ['a first page that takes back', true, false, 0, true],
+    ['a first page that would do nothing', false, false, 0, false],
+    ['a first page that would do nothing, with a selection', false, true, 0, true],
+    ['a first page that would do nothing, with a page above', false, false, 1, true],
+  ] as const)('wants back requests: %s', (_n, rootTakesBack, added, pages, wanted) => {
+    const stack = new PageStack();
+    stack.setRootTakesBack(rootTakesBack);
+    if (added) stack.addBackHandler(null, handles);
+    for (let i = 0; i < pages; i++) void stack.push('page');
+    expect(stack.wantsBackRequests).toBe(wanted);
+  });
 });

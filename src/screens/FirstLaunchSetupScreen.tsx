@@ -3,7 +3,7 @@ import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import { Box, Button, CircularProgress, CssBaseline, Stack, ThemeProvider, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
-import { useBackHandler } from '../app/navigation';
+import { useBackHandler, useNavigation } from '../app/navigation';
 import { localizedTheme } from '../app/theme';
 import { useIsMounted } from '../app/useMounted';
 import { usePrefersDark } from '../app/usePrefersDark';
@@ -35,6 +35,7 @@ export function FirstLaunchSetupScreen({ controller }: { controller: AppControll
   // Guards against a second tap arriving before the re-render that disables the buttons.
   const finishing = useRef(false);
   const isMounted = useIsMounted();
+  const navigation = useNavigation();
   const dark = previewIsDark(selectedTheme, usePrefersDark());
   const copy = new SetupCopy(selectedLanguage);
 
@@ -79,11 +80,12 @@ export function FirstLaunchSetupScreen({ controller }: { controller: AppControll
   };
 
   // Back leaves the app only from the theme step; otherwise it steps back (or waits while finishing).
+  // With nowhere to leave to, the theme step leaves the browser's back disabled.
   useBackHandler(() => {
     if (!finishing.current && step === 0) return false;
     handleBack();
     return true;
-  });
+  }, step !== 0 || isFinishing || navigation.canLeaveApp());
 
   const theme = localizedTheme(dark, selectedLanguage);
   const background = dark

@@ -7,6 +7,7 @@ import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Box, InputBase, Tab, Tabs, Typography, useTheme } from '@mui/material';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useBackWhile } from '../app/navigation';
 import { useControllerUpdates } from '../app/useController';
 import { useIsMounted } from '../app/useMounted';
 import type { QrItem } from '../models/qrItem';
@@ -16,7 +17,6 @@ import { HeaderButton } from './history/HeaderButton';
 import { HistoryList } from './history/HistoryList';
 import { reportShareOutcome } from './history/shareOutcome';
 import { SwipePager } from './history/SwipePager';
-import { useBackWhile } from './history/useBackWhile';
 import {
   enterSelectionMode,
   filteredItems,

@@ -86,6 +86,9 @@ export function ShellScreen({ controller }: { controller: AppController }) {
       return true;
     }
     if (!exitingRef.current) {
+      // With nowhere to leave to (the tab's first page, a window that cannot close), an
+      // advertisement would lead nowhere.
+      if (!navigation.canLeaveApp()) return true;
       exitingRef.current = true;
       setExiting(true);
       InterstitialAdManager.instance.showAdThen(() => {
@@ -95,7 +98,7 @@ export function ShellScreen({ controller }: { controller: AppController }) {
       });
     }
     return true;
-  });
+  }, isDrawerOpen || currentIndex !== PageIndex.home || navigation.canLeaveApp());
 
   // Fetch the drawer's and the main pages' code once the first page has been shown.
   useEffect(() => {
