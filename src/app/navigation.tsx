@@ -55,6 +55,14 @@ function pageNavigation(stack: PageStack, key: number | null): Navigation {
 }
 
 /**
+ * The navigation of a part of a page that is shown only at times (one of the shell's pages):
+ * it counts as on top only while `shown` holds as well.
+ */
+export function whileShown(navigation: Navigation, shown: () => boolean): Navigation {
+  return { ...navigation, isOnTop: () => shown() && navigation.isOnTop() };
+}
+
+/**
  * Lets the current page answer back requests (the browser's back, the Android back
  * gesture, or `requestBack`). The handler returns true when it handled the request
  * itself, so the page stays; false lets the page close (or, on the first page, the app).

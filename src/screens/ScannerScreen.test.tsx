@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageNavigator, useNavigation, type Navigation } from '../app/navigation';
+import { PageNavigator, useNavigation, whileShown, type Navigation } from '../app/navigation';
 import { SnackbarHost, snackbars } from '../app/snackbars';
 import type { QrItem } from '../models/qrItem';
 import type { CameraScannerOptions, CameraScannerState, FrameStill, ScreenScanStart } from '../platform/scanner/cameraScanner';
@@ -576,4 +576,28 @@ describe('pickAndScanFromGallery', () => {
     await closeDetail();
     expect(await done).toBe(true);
   });
+
+  it.each<[string, (navigation: Navigation) => Navigation, (navigation: Navigation) => void]>([
+    ['a page opened above the one that asked', (navigation) => navigation, (navigation) => void navigation.push(<div>another page</div>)],
+    ['the shell page that asked left for another', (navigation) => whileShown(navigation, () => stillShown), () => (stillShown = false)],
+  ])('%s before the scan ends: the entry is recorded and nothing opens', async (_name, asking, leave) => {
+    stillShown = true;
+    const controller = controllerWith();
+    const navigation = renderCaller();
+    platform.imagePicker.result = picture;
+    let finishScan!: (outcome: PictureOutcome) => void;
+    fakes.scanPictureFile.mockReturnValue(new Promise<PictureOutcome>((resolve) => (finishScan = resolve)));
+    let done: Promise<boolean> | undefined;
+    act(() => {
+      done = pickAndScanFromGallery(asking(navigation), controller);
+    });
+    await waitFor(() => expect(fakes.scanPictureFile).toHaveBeenCalled());
+    act(() => leave(navigation));
+    await act(async () => finishScan({ kind: 'codes', codes: [qr('scanned while away')] }));
+    expect(await done).toBe(false);
+    expect(controller.history.map((e) => e.rawValue)).toEqual(['scanned while away']);
+    expect(screen.queryByTestId('detail')).not.toBeInTheDocument();
+  });
 });
+
+let stillShown = true;

@@ -7,7 +7,7 @@ import FlashOnRounded from '@mui/icons-material/FlashOnRounded';
 import ScreenShareRounded from '@mui/icons-material/ScreenShareRounded';
 import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useNavigation, type Navigation } from '../app/navigation';
+import { useNavigation, whileShown, type Navigation } from '../app/navigation';
 import { snackbars } from '../app/snackbars';
 import { useControllerUpdates } from '../app/useController';
 import { useIsMounted } from '../app/useMounted';
@@ -189,8 +189,8 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
   }, [controller]);
 
   const pickPicture = useCallback(() => {
-    void pickAndScanFromGallery(navigation, controller);
-  }, [navigation, controller]);
+    void pickAndScanFromGallery(whileShown(navigation, isMounted), controller);
+  }, [navigation, controller, isMounted]);
 
   const screenOffered = canCaptureScreen();
   const scanScreen = useCallback(() => {

@@ -30,7 +30,8 @@ async function choosePictureCode(controller: AppController, file: Blob, codes: S
  * person picks on the picture. True when a code was found, recorded and its page opened (once
  * that page is closed again); false otherwise, with "Unable to scan that image." or "No QR code
  * or barcode found in that image." said (nothing when no code was picked). The scan settings
- * (sound, copy, opening links) are not used for a picture.
+ * (sound, copy, opening links) are not used for a picture. When the page that asked is no
+ * longer on top once the code has been read, the entry is recorded and nothing opens.
  */
 export async function scanPictureAndOpen(navigation: Navigation, controller: AppController, file: Blob): Promise<boolean> {
   const strings = controller.strings;
@@ -50,7 +51,7 @@ export async function scanPictureAndOpen(navigation: Navigation, controller: App
     if (!code) return false;
     const id = controller.addScan(code.rawValue, scannerOptionId(code.format));
     const item = controller.history.find((entry) => entry.id === id);
-    if (!item) return false;
+    if (!item || !navigation.isOnTop()) return false;
     await openScannedDetail(navigation, controller, item);
     return true;
   } catch {

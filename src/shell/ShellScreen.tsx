@@ -6,7 +6,7 @@ import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import { Box } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { LazyPage } from '../app/LazyPage';
-import { useBackHandler, useNavigation } from '../app/navigation';
+import { useBackHandler, useNavigation, whileShown } from '../app/navigation';
 import { useControllerUpdates } from '../app/useController';
 import { useIsMounted } from '../app/useMounted';
 import type { QrItem } from '../models/qrItem';
@@ -65,9 +65,17 @@ export function ShellScreen({ controller }: { controller: AppController }) {
     });
   }, [isMounted]);
 
+  const currentIndexRef = useRef(currentIndex);
+  useEffect(() => {
+    currentIndexRef.current = currentIndex;
+  });
+  // The page that asks for a picture is the shell page shown at the tap: the scanned code's
+  // page opens only if that page is still shown, with nothing above it, when the scan ends.
   const upload = useCallback(() => {
-    void shellPages.pickAndScanFromGallery(navigation, controller);
-  }, [navigation, controller]);
+    const asking = currentIndexRef.current;
+    const askingPage = whileShown(navigation, () => isMounted() && currentIndexRef.current === asking);
+    void shellPages.pickAndScanFromGallery(askingPage, controller);
+  }, [navigation, controller, isMounted]);
 
   const openItem = useCallback(
     (item: QrItem) => {
