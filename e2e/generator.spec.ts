@@ -182,6 +182,26 @@ test.describe('every kind can be filled and created from its form', () => {
   }
 });
 
+test.describe('a field says what is wrong once the user leaves it', () => {
+  for (const [id, label, wrong, message] of [
+    ['website', 'Enter Website', 'not a url at all', 'Website cannot contain spaces'],
+    ['ean_13', 'Create EAN 13', '12345', 'EAN 13 requires exactly 12 digits'],
+  ]) {
+    test(`${id}: "${wrong}"`, async ({ page }) => {
+      await openShell(page);
+      await goToCreate(page);
+      await page.locator(`[data-option-id="${id}"]`).click();
+      const form = page.getByTestId('generator-form');
+      await textbox(page, label).fill(wrong);
+      await expect(form.getByText(message)).toHaveCount(0);
+      await page.keyboard.press('Tab');
+      await expect(form.getByText(message)).toBeVisible();
+      await expect(textbox(page, label)).toHaveAttribute('aria-invalid', 'true');
+      await expect(form.getByRole('button', { name: 'Create', exact: true })).toBeDisabled();
+    });
+  }
+});
+
 test('back twice from a form shows one advertisement and closes the form once', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (m) => {

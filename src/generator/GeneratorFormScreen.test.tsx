@@ -143,6 +143,37 @@ describe('GeneratorFormScreen', () => {
     expect(screen.queryByText('Enter a valid e-mail address')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['website', 'Enter Website', 'not a url at all', 'Website cannot contain spaces', 'https://example.com'],
+    ['ean_13', 'Create EAN 13', '12345', 'EAN 13 requires exactly 12 digits', '590123412345'],
+  ])('%s: a field says what is wrong once left with a text it refuses, and follows the typing then', async (id, label, wrong, message, right) => {
+    await openForm(id);
+    type(label, wrong);
+    expect(screen.queryByText(message)).not.toBeInTheDocument();
+    fireEvent.blur(field(label));
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(field(label)).toHaveAttribute('aria-invalid', 'true');
+    expect(createButton()).toBeDisabled();
+    type(label, right);
+    expect(screen.queryByText(message)).not.toBeInTheDocument();
+    expect(createButton()).toBeEnabled();
+  });
+
+  it('a field left empty or valid says nothing before the first Create', async () => {
+    await openForm('contact');
+    fireEvent.focus(field('Name'));
+    fireEvent.blur(field('Name'));
+    type('E-mail Address', 'jane@example.com');
+    fireEvent.blur(field('E-mail Address'));
+    expect(screen.queryByText('Name is required')).not.toBeInTheDocument();
+    expect(screen.queryByText('Enter a valid e-mail address')).not.toBeInTheDocument();
+    // A valid field left and then made wrong speaks only once it is left again (or at Create).
+    type('E-mail Address', 'jane@');
+    expect(screen.queryByText('Enter a valid e-mail address')).not.toBeInTheDocument();
+    fireEvent.blur(field('E-mail Address'));
+    expect(screen.getByText('Enter a valid e-mail address')).toBeInTheDocument();
+  });
+
   it('Create saves the entry before the advertisement and hands the code to the result page', async () => {
     const seenAtAd: number[] = [];
     const { controller } = await openForm('wifi');

@@ -164,7 +164,7 @@ export type FieldValidator = (text: string) => string | undefined;
 
 /**
  * Whether the fields below show their validators' messages. The form turns it on with its first
- * Create; until then no field says anything, however wrong its text.
+ * Create; until then a field speaks only once the user has left it with a text it refuses.
  */
 export const GeneratorFormAutovalidate = createContext(false);
 
@@ -187,8 +187,10 @@ function GeneratorTextInput({ controller, label, floating, placeholder, icon, ke
   const id = useId();
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const [focused, setFocused] = useState(false);
+  // Set when the user leaves the field with a text it refuses; from then on it speaks as it is edited.
+  const [leftInvalid, setLeftInvalid] = useState(false);
   const text = controller.text;
-  const error = autovalidate && validator ? validator(text) : undefined;
+  const error = (autovalidate || leftInvalid) && validator ? validator(text) : undefined;
   const floated = focused || text !== '';
   const multiline = lines > 1;
 
@@ -295,7 +297,11 @@ function GeneratorTextInput({ controller, label, floating, placeholder, icon, ke
             onChange={onChange}
             onSelect={onSelect}
             onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
+            onBlur={() => {
+              setFocused(false);
+              // An empty field the user only passed through is not yet wrong.
+              if (validator && text.trim() !== '' && validator(text) !== undefined) setLeftInvalid(true);
+            }}
             placeholder={floating ? (floated ? placeholder : undefined) : (placeholder ?? label)}
             multiline={multiline}
             minRows={multiline ? lines : undefined}
