@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageNavigator, useNavigation } from '../app/navigation';
@@ -346,7 +346,7 @@ describe('GeneratorFormScreen', () => {
 
   describe('current Wi-Fi name', () => {
     function channel(answer: () => Promise<string | null>): DeviceChannel {
-      return { name: 'test', invokeMethod: vi.fn(answer) } as unknown as DeviceChannel;
+      return { name: 'test', canReadWifiName: true, invokeMethod: vi.fn(answer) } as unknown as DeviceChannel;
     }
 
     it.each([
@@ -369,6 +369,18 @@ describe('GeneratorFormScreen', () => {
       expect(field('Network Name (SSID)')).toHaveValue(ssid);
       expect(field('Password')).toHaveValue('');
       expect(screen.getByRole('button', { name: 'Use current Wi-Fi name' })).toBeEnabled();
+    });
+
+    it("is not offered where the device cannot tell it (the browser's channel), nor is its help text", async () => {
+      await openForm('wifi');
+      expect(field('Network Name (SSID)')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Use current Wi-Fi name' })).not.toBeInTheDocument();
+      expect(screen.queryByText(/Saved passwords are not exposed/)).not.toBeInTheDocument();
+      setDeviceChannel(channel(async () => 'Home Net'));
+      cleanup();
+      await openForm('wifi');
+      expect(screen.getByRole('button', { name: 'Use current Wi-Fi name' })).toBeInTheDocument();
+      expect(screen.getByText(/Saved passwords are not exposed/)).toBeInTheDocument();
     });
 
     it('reads "Reading current Wi-Fi..." and cannot be pressed while it waits', async () => {

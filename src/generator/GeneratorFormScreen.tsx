@@ -230,6 +230,7 @@ export function GeneratorFormScreen({ option, controller, routeName, initialValu
             onSocialTab={setSelectedSocialTab}
             onWifiSecurity={setWifiSecurity}
             readingWifi={readingWifi}
+            canReadWifiName={deviceChannel().canReadWifiName}
             onFillCurrentWifiName={() => void fillCurrentWifiName()}
             onInsertText={insertText}
             onPasteInto={(field) => void pasteInto(field)}

@@ -100,6 +100,7 @@ function channel(answers: Partial<Record<string, () => unknown>>): DeviceChannel
   const calls: [string, unknown][] = [];
   return {
     name: 'test',
+    canReadWifiName: false,
     calls,
     invokeMethod: (async (method: string, args?: unknown) => {
       calls.push([method, args]);

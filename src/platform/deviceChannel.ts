@@ -24,6 +24,8 @@ export interface SaveImageArgs {
 /** The app's own channel to the device: Wi-Fi name, Wi-Fi settings, saving a picture. */
 export interface DeviceChannel {
   readonly name: string;
+  /** Whether "getCurrentWifiSsid" can give a name here; where it cannot, the app does not offer it. */
+  readonly canReadWifiName: boolean;
   invokeMethod(method: 'getCurrentWifiSsid'): Promise<string | null>;
   invokeMethod(method: 'openWifiSettings'): Promise<boolean>;
   invokeMethod(method: 'saveImageToGallery', args: SaveImageArgs): Promise<string | null>;
@@ -81,6 +83,7 @@ function isSaveArgs(args: unknown): args is SaveImageArgs {
  */
 export class BrowserDeviceChannel implements DeviceChannel {
   readonly name = deviceChannelName;
+  readonly canReadWifiName = false;
   private readonly saveFile: FileSaver;
 
   constructor(saveFile: FileSaver = downloadFile) {

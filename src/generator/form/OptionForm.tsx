@@ -81,6 +81,8 @@ export interface OptionFormProps {
   onSocialTab: (tab: string) => void;
   onWifiSecurity: (security: string) => void;
   readingWifi: boolean;
+  /** Whether the device can tell the current Wi-Fi name; without it the form does not offer it. */
+  canReadWifiName: boolean;
   onFillCurrentWifiName: () => void;
   onInsertText: (controller: TextFieldController, text: string) => void;
   onPasteInto: (controller: TextFieldController) => void;
@@ -189,29 +191,33 @@ function WifiForm(props: WithValidators) {
           )}
         </Typography>
       </Box>
-      <ButtonBase
-        disabled={props.readingWifi}
-        onClick={props.onFillCurrentWifiName}
-        focusRipple
-        sx={{
-          width: '100%',
-          height: 50,
-          gap: 1,
-          borderRadius: '16px',
-          border: `1.5px solid ${props.readingWifi ? c.border : GeneratorUiStyle.accent}`,
-          color: props.readingWifi ? c.textSecondary : GeneratorUiStyle.accent,
-          fontWeight: 700,
-          fontSize: 15,
-        }}
-      >
-        <WifiRounded aria-hidden sx={{ fontSize: 20 }} />
-        {props.readingWifi ? strings.tr('Reading current Wi-Fi...') : strings.tr('Use current Wi-Fi name')}
-      </ButtonBase>
-      <Typography sx={{ fontSize: 12.5, lineHeight: 1.45, color: c.textSecondary, px: 0.5 }}>
-        {strings.tr(
-          'Android can usually read the current Wi-Fi name only. Saved passwords are not exposed by the phone, so the password still needs to be entered manually.',
-        )}
-      </Typography>
+      {props.canReadWifiName ? (
+        <>
+          <ButtonBase
+            disabled={props.readingWifi}
+            onClick={props.onFillCurrentWifiName}
+            focusRipple
+            sx={{
+              width: '100%',
+              height: 50,
+              gap: 1,
+              borderRadius: '16px',
+              border: `1.5px solid ${props.readingWifi ? c.border : GeneratorUiStyle.accent}`,
+              color: props.readingWifi ? c.textSecondary : GeneratorUiStyle.accent,
+              fontWeight: 700,
+              fontSize: 15,
+            }}
+          >
+            <WifiRounded aria-hidden sx={{ fontSize: 20 }} />
+            {props.readingWifi ? strings.tr('Reading current Wi-Fi...') : strings.tr('Use current Wi-Fi name')}
+          </ButtonBase>
+          <Typography sx={{ fontSize: 12.5, lineHeight: 1.45, color: c.textSecondary, px: 0.5 }}>
+            {strings.tr(
+              'Android can usually read the current Wi-Fi name only. Saved passwords are not exposed by the phone, so the password still needs to be entered manually.',
+            )}
+          </Typography>
+        </>
+      ) : null}
       <LookField {...props} look={{ key: 'wifi_ssid', label: 'Network Name (SSID)', floating: true, glyph: 'wifi' }} />
       <LookField
         {...props}
