@@ -283,6 +283,24 @@ test.describe('what the page shows', () => {
     await expect.poll(async () => (JSON.parse(String((await readPrefs(page)).history_items)) as { isFavorite: boolean }[])[0].isFavorite).toBe(true);
   });
 
+  test('without a share sheet, Share downloads the picture and names the file it saved', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      // A browser without Web Share.
+      delete (Navigator.prototype as Partial<Navigator>).share;
+      delete (Navigator.prototype as Partial<Navigator>).canShare;
+    });
+    await openCreate(page);
+    await create(page, kind('website'));
+    const download = page.waitForEvent('download');
+    await result(page).getByRole('button', { name: 'Share' }).click();
+    expect((await download).suggestedFilename()).toBe('website.png');
+    await expect(page.getByText('website.png downloaded', { exact: true })).toBeVisible();
+    await expect(page.getByText('Saved to gallery')).toHaveCount(0);
+    // The payload went to the clipboard with the picture.
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://example.com/a?b=1');
+  });
+
   test('Share hands the share sheet the card as a picture that reads back, and the payload', async ({ page }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { shares: { text?: string; files: { name: string; type: string; base64: string }[] }[] };

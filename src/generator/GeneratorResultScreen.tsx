@@ -143,7 +143,7 @@ export function GeneratorResultScreen({ formState: initialFormState, payload, en
     }
     await InterstitialAdManager.instance.showAdThen(async () => {
       const outcome = await platform.share.shareImage(png, `${option.id}.png`, payload);
-      if (isMounted()) reportShareOutcome(outcome, strings);
+      if (isMounted()) reportShareOutcome(outcome, strings, `${option.id}.png`);
     });
   };
 

@@ -141,7 +141,7 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
     }
     await InterstitialAdManager.instance.showAdThen(async () => {
       const outcome = await platform.share.shareImage(png, sharedImageName, entry.rawValue);
-      if (isMounted()) reportShareOutcome(outcome, strings);
+      if (isMounted()) reportShareOutcome(outcome, strings, sharedImageName);
     });
   };
 

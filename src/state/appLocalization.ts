@@ -808,4 +808,12 @@ export class AppStrings {
       fill(english.requiredField, 'label', label),
     );
   }
+
+  /** "<file name> downloaded", the name filled in before the sentence is judged. */
+  downloadedFile(name: string): string {
+    return this.fromPacks(
+      (p) => fill(p.downloadedFile, 'name', name),
+      fill(english.downloadedFile, 'name', name),
+    );
+  }
 }

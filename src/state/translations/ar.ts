@@ -29,6 +29,7 @@ export const arabic: LanguagePack = {
     Link: 'الرابط',
     Copy: 'نسخ',
     Copied: 'تم النسخ',
+    'Text copied': 'تم نسخ النص',
     Save: 'حفظ',
     Download: 'تنزيل',
     Edit: 'تعديل',
@@ -415,4 +416,5 @@ export const arabic: LanguagePack = {
   },
   versionLabel: 'الإصدار {version}',
   requiredField: 'حقل {label} مطلوب',
+  downloadedFile: 'تم تنزيل {name}',
 };

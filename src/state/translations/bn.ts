@@ -29,6 +29,7 @@ export const bangla: LanguagePack = {
     Link: 'লিংক',
     Copy: 'কপি',
     Copied: 'কপি হয়েছে',
+    'Text copied': 'টেক্সট কপি হয়েছে',
     Save: 'সংরক্ষণ',
     Download: 'ডাউনলোড',
     Edit: 'এডিট',
@@ -418,4 +419,5 @@ export const bangla: LanguagePack = {
   },
   versionLabel: 'সংস্করণ {version}',
   requiredField: '{label} আবশ্যক',
+  downloadedFile: '{name} ডাউনলোড হয়েছে',
 };

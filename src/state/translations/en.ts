@@ -136,4 +136,5 @@ export const english: EnglishPack = {
   },
   versionLabel: 'Version {version}',
   requiredField: '{label} is required',
+  downloadedFile: '{name} downloaded',
 };

@@ -29,6 +29,7 @@ export const spanish: LanguagePack = {
     Link: 'Enlace',
     Copy: 'Copiar',
     Copied: 'Copiado',
+    'Text copied': 'Texto copiado',
     Save: 'Guardar',
     Download: 'Descargar',
     Edit: 'Editar',
@@ -421,4 +422,5 @@ export const spanish: LanguagePack = {
   },
   versionLabel: 'Versión {version}',
   requiredField: '{label} es obligatorio',
+  downloadedFile: 'Se descargó {name}',
 };

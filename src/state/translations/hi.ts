@@ -29,6 +29,7 @@ export const hindi: LanguagePack = {
     Link: 'लिंक',
     Copy: 'कॉपी करें',
     Copied: 'कॉपी हो गया',
+    'Text copied': 'टेक्स्ट कॉपी हो गया',
     Save: 'सहेजें',
     Download: 'डाउनलोड करें',
     Edit: 'बदलाव करें',
@@ -419,4 +420,5 @@ export const hindi: LanguagePack = {
   },
   versionLabel: 'वर्शन {version}',
   requiredField: '{label} ज़रूरी है',
+  downloadedFile: '{name} डाउनलोड हो गया',
 };

@@ -29,6 +29,7 @@ export const trKeys = [
   'Link',
   'Copy',
   'Copied',
+  'Text copied',
   'Save',
   'Download',
   'Edit',
@@ -418,6 +419,8 @@ export interface LanguagePack {
   readonly versionLabel: string;
   /** Holds `{label}`. */
   readonly requiredField: string;
+  /** "<file name> downloaded"; holds `{name}`. */
+  readonly downloadedFile: string;
 }
 
 /** The English pack: the same shape without the table. */

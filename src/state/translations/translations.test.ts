@@ -149,6 +149,7 @@ function entries(pack: LanguagePack): [string, string, string][] {
   rows.push(['featured.shared', pack.featured.shared, english.featured.shared]);
   rows.push(['versionLabel', pack.versionLabel, english.versionLabel]);
   rows.push(['requiredField', pack.requiredField, english.requiredField]);
+  rows.push(['downloadedFile', pack.downloadedFile, english.downloadedFile]);
   return rows;
 }
 

@@ -28,6 +28,7 @@ export const chinese: LanguagePack = {
     Link: '链接',
     Copy: '复制',
     Copied: '已复制',
+    'Text copied': '文本已复制',
     Save: '保存',
     Download: '下载',
     Edit: '编辑',
@@ -407,4 +408,5 @@ export const chinese: LanguagePack = {
   },
   versionLabel: '版本 {version}',
   requiredField: '{label}为必填项',
+  downloadedFile: '已下载 {name}',
 };
