@@ -146,6 +146,19 @@ test.describe('the list', () => {
     await expect(header(page).getByRole('button', { name: 'More' })).toBeVisible();
   });
 
+  test('the search field has one clear button, the header\'s: the browser\'s own is not shown', async ({ page }) => {
+    await openHistory(page, sample);
+    await header(page).getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('searchbox', { name: 'Search history' });
+    await field.fill('groc');
+    // Where the browser draws its clear button, at the field's end, a tap clears nothing.
+    const box = await field.boundingBox();
+    if (!box) throw new Error('no search field');
+    await page.mouse.click(box.x + box.width - 10, box.y + box.height / 2);
+    await expect(field).toHaveValue('groc');
+    await expect(header(page).getByRole('button', { name: 'Search' })).toHaveCount(1);
+  });
+
   test("Home's search opens the History page with its search focused", async ({ page }) => {
     await openApp(page, sample);
     await page.getByTestId('home').getByRole('button', { name: 'Search' }).click();

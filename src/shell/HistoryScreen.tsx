@@ -183,6 +183,8 @@ export function HistoryScreen(props: HistoryPageProps) {
           fontSize: 16,
           bgcolor: dark ? 'rgba(255,255,255,0.07)' : 'rgba(255,255,255,0.9)',
           border: `1px solid ${dark ? 'rgba(255,255,255,0.10)' : 'rgba(15,35,80,0.08)'}`,
+          // The header's close button clears the search; the browser's own clear button would be a second one.
+          '& input::-webkit-search-cancel-button, & input::-webkit-search-decoration': { WebkitAppearance: 'none', appearance: 'none', display: 'none' },
         }}
       />
     );
