@@ -34,9 +34,20 @@ export function ShellScreen({ controller }: { controller: AppController }) {
   useControllerUpdates(controller);
   const navigation = useNavigation();
   const isMounted = useIsMounted();
-  useScanFromAnywhere(navigation, controller);
   const strings = controller.strings;
   const [currentIndex, setCurrentIndex] = useState<number>(PageIndex.home);
+  const currentIndexRef = useRef(currentIndex);
+  useEffect(() => {
+    currentIndexRef.current = currentIndex;
+  });
+  // The page that asks for a picture to be scanned is the shell page shown when it is asked
+  // for: the code's page opens only if that page is still shown, with nothing above it, when
+  // the scan ends.
+  const askingPage = useCallback(() => {
+    const asking = currentIndexRef.current;
+    return whileShown(navigation, () => isMounted() && currentIndexRef.current === asking);
+  }, [navigation, isMounted]);
+  useScanFromAnywhere(askingPage, controller);
   const [historySearchRequest, setHistorySearchRequest] = useState(0);
   const [isDrawerOpen, setDrawerOpen] = useState(false);
   // The drawer's code loads on first use; once loaded it stays mounted for its closing slide.
@@ -65,17 +76,9 @@ export function ShellScreen({ controller }: { controller: AppController }) {
     });
   }, [isMounted]);
 
-  const currentIndexRef = useRef(currentIndex);
-  useEffect(() => {
-    currentIndexRef.current = currentIndex;
-  });
-  // The page that asks for a picture is the shell page shown at the tap: the scanned code's
-  // page opens only if that page is still shown, with nothing above it, when the scan ends.
   const upload = useCallback(() => {
-    const asking = currentIndexRef.current;
-    const askingPage = whileShown(navigation, () => isMounted() && currentIndexRef.current === asking);
-    void shellPages.pickAndScanFromGallery(askingPage, controller);
-  }, [navigation, controller, isMounted]);
+    void shellPages.pickAndScanFromGallery(askingPage(), controller);
+  }, [askingPage, controller]);
 
   const openItem = useCallback(
     (item: QrItem) => {

@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useCallback } from 'react';
 import { PageNavigator, useNavigation, type Navigation } from '../app/navigation';
 import { modals } from '../app/modals';
 import { SnackbarHost, snackbars } from '../app/snackbars';
@@ -57,7 +58,8 @@ function renderShell() {
   let navigation!: Navigation;
   function Shell() {
     navigation = useNavigation();
-    useScanFromAnywhere(navigation, controller);
+    const own = navigation;
+    useScanFromAnywhere(useCallback(() => own, [own]), controller);
     return <div data-testid="shell" />;
   }
   const view = render(
@@ -90,6 +92,26 @@ describe('useScanFromAnywhere', () => {
     act(() => fakes.onFiles?.([picture]));
     await settle();
     expect(fakes.scanPictureAndOpen).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands the scan the page that was shown when the picture came, not the one at start', async () => {
+    let shown = 'home';
+    const asked: string[] = [];
+    function Shell() {
+      const navigation = useNavigation();
+      const askingPage = useCallback(() => {
+        asked.push(shown);
+        return { ...navigation, isOnTop: () => false, shownAtArrival: shown } as Navigation;
+      }, [navigation]);
+      useScanFromAnywhere(askingPage, controller);
+      return null;
+    }
+    render(<PageNavigator root={<Shell />} />);
+    shown = 'history';
+    act(() => fakes.onFiles?.([picture]));
+    await settle();
+    expect(asked).toEqual(['history']);
+    expect(fakes.scanPictureAndOpen).toHaveBeenCalledWith(expect.objectContaining({ shownAtArrival: 'history' }), controller, picture);
   });
 
   it('says "Unable to scan that image." for files that are no picture, and reads none of them', async () => {

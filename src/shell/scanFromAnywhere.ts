@@ -27,13 +27,17 @@ export function resetScanFromAnywhereForTests(): void {
   sharedHandled = false;
 }
 
-export function useScanFromAnywhere(navigation: Navigation, controller: AppController): void {
+/**
+ * `askingPage` gives, when a picture or text arrives, the navigation of the page that takes it:
+ * the code's detail page opens only if that page is still on top when the scan ends.
+ */
+export function useScanFromAnywhere(askingPage: () => Navigation, controller: AppController): void {
   useEffect(() => {
     let active = true;
     // One picture or form at a time: what comes meanwhile is left alone.
     let busy = false;
 
-    const perform = async (action: IncomingAction<File>): Promise<void> => {
+    const perform = async (action: IncomingAction<File>, navigation: Navigation): Promise<void> => {
       const strings = controller.strings;
       switch (action.kind) {
         case 'scan': {
@@ -73,7 +77,7 @@ export function useScanFromAnywhere(navigation: Navigation, controller: AppContr
     const run = (action: IncomingAction<File>): void => {
       if (action.kind === 'ignore' || busy || !active) return;
       busy = true;
-      perform(action)
+      perform(action, askingPage())
         .catch(() => {
           // A page that failed to load leaves the main screen as it was.
         })
@@ -95,5 +99,5 @@ export function useScanFromAnywhere(navigation: Navigation, controller: AppContr
       active = false;
       stopListening();
     };
-  }, [navigation, controller]);
+  }, [askingPage, controller]);
 }
