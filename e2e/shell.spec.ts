@@ -85,7 +85,7 @@ test.describe('back in a tab the app is the first page of', () => {
     // The setup is done in another tab of the same browser, so that this tab's history holds the app only.
     const setupTab = await context.newPage();
     await setupTab.goto(houseUrl);
-    await writePrefs(setupTab, { onboarding_completed: true });
+    await writePrefs(setupTab, { onboarding_completed: true, history_items: historyJson([{ id: 'n', rawValue: 'A note', title: 'Note' }]) });
     await setupTab.close();
 
     const asked: string[] = [];
@@ -138,6 +138,16 @@ test.describe('back in a tab the app is the first page of', () => {
     await expect(shell(page)).toBeVisible();
     expect(await exitFlows()).toBe(0);
     expect(asked).toEqual([]);
+
+    // A page above Home puts the guard back too; back closes it.
+    await page.getByTestId('recent-card').first().getByRole('button', { name: 'Note' }).click();
+    const detail = page.getByTestId('history-detail');
+    await expect(detail).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (history.state as { corvane?: string } | null)?.corvane)).toBe('guard');
+    await page.evaluate(() => history.back());
+    await expect(detail).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => (history.state as { corvane?: string } | null)?.corvane)).toBe('base');
+    expect(await exitFlows()).toBe(0);
   });
 });
 
