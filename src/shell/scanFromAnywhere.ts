@@ -53,7 +53,7 @@ export function useScanFromAnywhere(askingPage: () => Navigation, controller: Ap
         }
         case 'offerScan': {
           if (!(await askToScanSharedPicture(action.file, strings)) || !active) return;
-          await perform({ kind: 'scan', file: action.file });
+          await perform({ kind: 'scan', file: action.file }, navigation);
           return;
         }
         case 'refusePicture':

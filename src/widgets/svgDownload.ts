@@ -24,6 +24,6 @@ export function downloadCodeSvg(item: QrItem, fileName: string, strings: AppStri
     snackbars.show(strings.tr('Unable to export image'));
     return false;
   }
-  snackbars.show(strings.tr('{name} downloaded').replace('{name}', () => fileName));
+  snackbars.show(strings.downloadedFile(fileName));
   return true;
 }

@@ -241,7 +241,6 @@ export const arabic: LanguagePack = {
     'Fill the page': 'ملء الصفحة',
     'Printed as large as the page allows. This code may not scan.': 'يُطبع بأكبر حجم تسمح به الصفحة. قد لا يمكن مسح هذا الرمز.',
     'Scan with your phone camera to join': 'امسح الرمز بكاميرا هاتفك للانضمام',
-    '{name} downloaded': 'تم تنزيل {name}',
     'Product data': 'بيانات المنتج',
     Expired: 'منتهي الصلاحية',
     'Check digit valid': 'رقم التحقق صحيح',

@@ -243,7 +243,6 @@ export const bangla: LanguagePack = {
     'Fill the page': 'পুরো পাতা ভরে',
     'Printed as large as the page allows. This code may not scan.': 'পাতায় যত বড় সম্ভব তত বড় করে প্রিন্ট হবে। এই কোডটি স্ক্যান নাও হতে পারে।',
     'Scan with your phone camera to join': 'যুক্ত হতে ফোনের ক্যামেরা দিয়ে স্ক্যান করুন',
-    '{name} downloaded': '{name} ডাউনলোড হয়েছে',
     'Product data': 'পণ্যের তথ্য',
     Expired: 'মেয়াদোত্তীর্ণ',
     'Check digit valid': 'চেক ডিজিট সঠিক',

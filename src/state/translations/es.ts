@@ -246,7 +246,6 @@ export const spanish: LanguagePack = {
     'Fill the page': 'Llenar la página',
     'Printed as large as the page allows. This code may not scan.': 'Se imprime tan grande como permite la página. Puede que este código no se pueda escanear.',
     'Scan with your phone camera to join': 'Escanea con la cámara del teléfono para conectarte',
-    '{name} downloaded': 'Se descargó {name}',
     'Product data': 'Datos del producto',
     Expired: 'Caducado',
     'Check digit valid': 'Dígito de control válido',

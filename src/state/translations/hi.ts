@@ -245,7 +245,6 @@ export const hindi: LanguagePack = {
     'Fill the page': 'पूरा पेज भरें',
     'Printed as large as the page allows. This code may not scan.': 'पेज पर जितना बड़ा हो सके उतना छपेगा। यह कोड शायद स्कैन न हो।',
     'Scan with your phone camera to join': 'जुड़ने के लिए फ़ोन के कैमरे से स्कैन करें',
-    '{name} downloaded': '{name} डाउनलोड हो गया',
     'Product data': 'उत्पाद जानकारी',
     Expired: 'समाप्त हो चुका',
     'Check digit valid': 'चेक अंक सही है',

@@ -226,7 +226,6 @@ export const trKeys = [
   'Fill the page',
   'Printed as large as the page allows. This code may not scan.',
   'Scan with your phone camera to join',
-  '{name} downloaded',
   'Product data',
   'Expired',
   'Check digit valid',

@@ -233,7 +233,6 @@ export const chinese: LanguagePack = {
     'Fill the page': '铺满整页',
     'Printed as large as the page allows. This code may not scan.': '将按页面允许的最大尺寸打印。此码可能无法扫描。',
     'Scan with your phone camera to join': '用手机相机扫描即可连接',
-    '{name} downloaded': '已下载 {name}',
     'Product data': '产品数据',
     Expired: '已过期',
     'Check digit valid': '校验位正确',
