@@ -1,14 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { CorvaneApp } from './app/CorvaneApp';
-import { snackbars } from './app/snackbars';
+import { offerUpdate } from './app/updateOffer';
 import './generator/registerDesignEditor';
 import { IndexedDbPreferenceStore, requestPersistentStorage } from './platform/preferences';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { startAdvertising } from './services/adHooks';
-import { AppStrings, appLanguageFromCode } from './state/appLocalization';
-
-const updateReadyMessage: string = 'A new version is ready';
-const updateReloadLabel: string = 'Reload';
 
 /**
  * The entry. The launch screen in index.html stays up (the first frame is held back)
@@ -25,11 +21,8 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(<CorvaneApp store={new IndexedDbPreferenceStore()} />);
-  registerServiceWorker((applyUpdate) => {
-    // In the language the page shows now; the offer stays until it is taken.
-    const strings = new AppStrings(appLanguageFromCode(document.documentElement.lang));
-    snackbars.show(strings.tr(updateReadyMessage), 24 * 60 * 60 * 1000, { label: strings.tr(updateReloadLabel), onClick: applyUpdate });
-  });
+  // The offer stays until it is taken.
+  registerServiceWorker(offerUpdate);
 }
 
 void main();

@@ -1,11 +1,12 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { modals } from '../../app/modals';
 import { snackbars } from '../../app/snackbars';
+import { takeUpdate, useUpdateWaiting } from '../../app/updateOffer';
 import { useControllerUpdates } from '../../app/useController';
 import { platform } from '../../platform/services';
 import type { AppController } from '../../state/appController';
 import { privacyPolicyUrl } from '../../state/buildSettings';
-import { latestVersionMessage, shareAppText } from './drawerTexts';
+import { latestVersionMessage, newerVersionMessage, shareAppText } from './drawerTexts';
 
 export const privacyPolicyFailedMessage = 'Unable to open Privacy Policy';
 
@@ -25,22 +26,39 @@ export async function shareApp(controller: AppController, isShown: () => boolean
   if (outcome === 'copied' && isShown()) snackbars.show(controller.strings.tr('Copied'));
 }
 
-/** The app has no source of newer versions: the dialog always says this one is the latest. */
+/** Says this version is the latest, or, while a newer one waits, offers to load it. */
 export function checkForUpdates(controller: AppController): Promise<void> {
   return modals.show<void>(({ open, close }) => <UpdateDialog controller={controller} open={open} onClose={() => close()} />).then(() => undefined);
 }
 
 function UpdateDialog({ controller, open, onClose }: { controller: AppController; open: boolean; onClose: () => void }) {
   useControllerUpdates(controller);
+  const waiting = useUpdateWaiting();
   const strings = controller.strings;
   return (
     <Dialog open={open} onClose={onClose} data-testid="update-dialog" slotProps={{ paper: { sx: { borderRadius: '28px' } } }}>
       <DialogTitle sx={{ fontWeight: 800 }}>{strings.tr('Update')}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{latestVersionMessage(strings)}</DialogContentText>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{waiting ? newerVersionMessage(strings) : latestVersionMessage(strings)}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>{strings.tr('OK')}</Button>
+        {waiting ? (
+          <>
+            <Button onClick={onClose}>{strings.tr('Cancel')}</Button>
+            <Button
+              variant="contained"
+              disableElevation
+              onClick={() => {
+                onClose();
+                takeUpdate();
+              }}
+            >
+              {strings.tr('Reload')}
+            </Button>
+          </>
+        ) : (
+          <Button onClick={onClose}>{strings.tr('OK')}</Button>
+        )}
       </DialogActions>
     </Dialog>
   );

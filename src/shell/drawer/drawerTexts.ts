@@ -30,6 +30,11 @@ export function latestVersionMessage(strings: AppStrings): string {
   return `${strings.tr('You are using the latest version.')}\n\n${strings.versionLabel()}`;
 }
 
+/** While a newer version waits: "A newer version is available.", a blank line and the version this page runs. */
+export function newerVersionMessage(strings: AppStrings): string {
+  return `${strings.tr('A newer version is available.')}\n\n${strings.versionLabel()}`;
+}
+
 /** The app's name as the drawer draws it: the first word, then the rest after one space. */
 export function splitAppName(name: string): { first: string; rest: string } {
   const words = name.split(/\s+/).filter((w) => w.length > 0);
