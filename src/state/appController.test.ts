@@ -565,3 +565,111 @@ describe('importHistory', () => {
     expect(target.notified).toHaveBeenCalled();
   });
 });
+
+describe('undoDelete', () => {
+  /**
+   * A history of five, top first: "a" (scanned), "b" (scanned, option "qr"), "c" (generated,
+   * titled favourite with a style), "d" (scanned), "e" (generated). Returns the ids by text.
+   */
+  function fiveEntries() {
+    const t = setup();
+    const ids: Record<string, string> = {};
+    ids.e = t.controller.addGenerated('e', QrContentType.text, 'text', null);
+    ids.d = t.controller.addScan('d');
+    ids.c = t.controller.addGenerated('c', QrContentType.text, 'text', popularQrStyle);
+    t.controller.renameItem(ids.c, 'Titled');
+    t.controller.toggleFavorite(ids.c);
+    ids.b = t.controller.addScan('b', 'qr');
+    ids.a = t.controller.addScan('a');
+    return { ...t, ids };
+  }
+  type Five = ReturnType<typeof fiveEntries>;
+
+  it.each<[string, string[], (t: Five) => void, string[], number]>([
+    ['one entry goes back to its place', ['c'], () => undefined, ['a', 'b', 'c', 'd', 'e'], 1],
+    ['entries apart from each other go back between their neighbours', ['b', 'd'], () => undefined, ['a', 'b', 'c', 'd', 'e'], 2],
+    ['the top and the bottom entry', ['a', 'e'], () => undefined, ['a', 'b', 'c', 'd', 'e'], 2],
+    ['every entry', ['a', 'b', 'c', 'd', 'e'], () => undefined, ['a', 'b', 'c', 'd', 'e'], 5],
+    [
+      'places count from the end: entries added on top since stay on top',
+      ['b', 'e'],
+      ({ controller }) => {
+        controller.addScan('new');
+        controller.addGenerated('newer', QrContentType.text, 'text', null);
+      },
+      ['newer', 'new', 'a', 'b', 'c', 'd', 'e'],
+      2,
+    ],
+    [
+      'a scanned entry scanned again since is not doubled and stays where it is',
+      ['b', 'd'],
+      ({ controller }) => void controller.addScan('b', 'qr'),
+      ['b', 'a', 'c', 'd', 'e'],
+      1,
+    ],
+    [
+      'the same text scanned since with another option id does not count as the entry',
+      ['b'],
+      ({ controller }) => void controller.addScan('b', 'code_128'),
+      ['b', 'a', 'b', 'c', 'd', 'e'],
+      1,
+    ],
+    [
+      'a generated entry comes back beside a new code of the same text',
+      ['c'],
+      ({ controller }) => void controller.addGenerated('c', QrContentType.text, 'text', null),
+      ['c', 'a', 'b', 'c', 'd', 'e'],
+      1,
+    ],
+    [
+      'places count from the end of the list as it is then: with the entry below gone, one comes back higher',
+      ['d'],
+      ({ controller, ids }) => void controller.deleteItems([ids.a, ids.b, ids.e]),
+      ['d', 'c'],
+      1,
+    ],
+    ['an emptied list takes them all back', ['b', 'c'], ({ controller, ids }) => void controller.deleteItems([ids.a, ids.d, ids.e]), ['b', 'c'], 2],
+  ])('%s', async (_name, deleted, between, expected, restored) => {
+    const t = fiveEntries();
+    const deletion = t.controller.deleteItems(deleted.map((k) => t.ids[k]));
+    expect(t.controller.history.map((e) => e.rawValue)).toEqual(['a', 'b', 'c', 'd', 'e'].filter((k) => !deleted.includes(k)));
+    between(t);
+    expect(t.controller.undoDelete(deletion)).toBe(restored);
+    expect(t.controller.history.map((e) => e.rawValue)).toEqual(expected);
+    // The store made the same change on what it holds.
+    expect((await t.stored()).map((e) => e.rawValue)).toEqual(expected);
+  });
+
+  it('brings entries back with their ids, titles, favourite marks, styles and dates, once', async () => {
+    const { controller, ids, notified, stored } = fiveEntries();
+    const before = controller.history.map((e) => ({ ...e }));
+    const deletion = controller.deleteItems([ids.c, ids.b, 'unknown']);
+    expect(deletion.entries.map((e) => e.item.rawValue)).toEqual(['c', 'b']);
+    notified.mockClear();
+    controller.undoDelete(deletion);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(controller.history.map((e) => ({ ...e }))).toEqual(before);
+    expect(controller.history[2]).toMatchObject({ title: 'Titled', isFavorite: true, style: popularQrStyle });
+    expect((await stored())[2]).toMatchObject({ id: ids.c, title: 'Titled', isFavorite: true });
+    // Every id is in the list again: a second undo changes nothing.
+    expect(controller.undoDelete(deletion)).toBe(0);
+    expect(controller.history).toHaveLength(5);
+  });
+
+  it('is a change the other tab sees, and keeps what that tab added meanwhile', async () => {
+    const { a, b, stored, settle, shown } = await twoTabs();
+    for (const text of ['e', 'd', 'c', 'b', 'a']) a.controller.addScan(text);
+    await settle();
+    const deletion = a.controller.deleteItems(a.controller.history.filter((e) => 'bd'.includes(e.rawValue)).map((e) => e.id));
+    await settle();
+    expect(shown(b.controller)).toEqual(['a', 'c', 'e']);
+    b.controller.addScan('from b');
+    // A undoes before it has heard of B's scan: the write still counts places on what is stored.
+    a.controller.undoDelete(deletion);
+    await settle();
+    const all = ['from b', 'a', 'b', 'c', 'd', 'e'];
+    expect(stored().map((e) => e.rawValue)).toEqual(all);
+    expect(shown(a.controller)).toEqual(all);
+    expect(shown(b.controller)).toEqual(all);
+  });
+});

@@ -23,6 +23,14 @@ export function firstOrNull<T>(items: Iterable<T>): T | null {
 
 export type Listener = () => void;
 
+/**
+ * What a delete took out of the history, for its undo: each entry as it was, with the number of
+ * entries that stayed below it (its place counted from the end of the list), the lowest first.
+ */
+export interface HistoryDeletion {
+  readonly entries: readonly { readonly item: QrItem; readonly below: number }[];
+}
+
 export interface AppControllerOptions {
   /** Milliseconds since the epoch; ids and creation times come from it. */
   clock?: () => number;
@@ -217,7 +225,36 @@ export class AppController {
   }
 
   deleteItem(id: string): void {
-    this.change(new DeleteOperation(id));
+    this.deleteItems([id]);
+  }
+
+  /**
+   * Removes every entry with one of the ids, as one operation, and returns what went, for
+   * `undoDelete`. Like `deleteItem` it always writes and notifies.
+   */
+  deleteItems(ids: readonly string[]): HistoryDeletion {
+    const gone = new Set(ids);
+    const entries: { item: QrItem; below: number }[] = [];
+    let below = 0;
+    for (let i = this.items.length - 1; i >= 0; i--) {
+      const item = this.items[i];
+      if (gone.has(item.id)) entries.push({ item: copyEntry(item), below });
+      else below++;
+    }
+    this.change(new DeleteOperation(gone));
+    return { entries };
+  }
+
+  /**
+   * Puts deleted entries back at their places, counted from the end of the list, with their
+   * titles, favourite marks and styles. An entry whose id is in the list again is skipped, and
+   * so is a scanned entry whose text and option id are (scanned again since): that entry stays
+   * where it is. One history operation, stored like every other; returns how many came back.
+   */
+  undoDelete(deletion: HistoryDeletion): number {
+    const operation = new RestoreOperation(deletion);
+    this.change(operation);
+    return operation.restored;
   }
 
   toggleFavorite(id: string): void {
@@ -541,15 +578,48 @@ class ImportOperation implements HistoryOperation {
   }
 }
 
-/** Removes every entry with the id. */
+/** Removes every entry with one of the ids. */
 class DeleteOperation implements HistoryOperation {
-  constructor(private readonly id: string) {}
+  constructor(private readonly ids: ReadonlySet<string>) {}
 
   run(list: QrItem[]): void {
     for (let i = list.length - 1; i >= 0; i--) {
-      if (list[i].id === this.id) list.splice(i, 1);
+      if (this.ids.has(list[i].id)) list.splice(i, 1);
     }
   }
+}
+
+/** The undo of a delete; `restored` counts the entries of its first run (memory). */
+class RestoreOperation implements HistoryOperation {
+  restored = 0;
+  private ran = false;
+  private readonly entries: HistoryDeletion['entries'];
+
+  constructor(deletion: HistoryDeletion) {
+    this.entries = deletion.entries.map(({ item, below }) => ({ item: copyEntry(item), below }));
+  }
+
+  run(list: QrItem[]): void {
+    // What is in the list before anything comes back: entries deleted together may share an id.
+    const ids = new Set(list.map((item) => item.id));
+    const scans = new Set(list.map(scanKey));
+    let restoredBelow = 0;
+    // The lowest first, so each one's place counts the entries already put back below it.
+    for (const { item, below } of this.entries) {
+      if (ids.has(item.id) || (item.source === QrSource.scan && scans.has(scanKey(item)))) continue;
+      list.splice(Math.max(0, list.length - below - restoredBelow), 0, copyEntry(item));
+      restoredBelow++;
+    }
+    if (!this.ran) {
+      this.ran = true;
+      this.restored = restoredBelow;
+    }
+  }
+}
+
+/** A scanned entry's text and option id, as one key. */
+function scanKey(item: QrItem): string {
+  return JSON.stringify([item.rawValue, item.generatorOptionId]);
 }
 
 /** Sets the title, the favourite mark or the style of the first entry with the id, if there still is one. */

@@ -171,6 +171,8 @@ export const arabic: LanguagePack = {
       'ربما تم تحديث Corvane أو انقطع الاتصال. أعد التحميل للمتابعة.',
     Reload: 'إعادة التحميل',
     'A new version is ready': 'إصدار جديد جاهز',
+    'Deleted: {count}': 'المحذوف: {count}',
+    Undo: 'تراجع',
     'Your change could not be saved on this device.': 'تعذر حفظ التغيير على هذا الجهاز.',
     'Some saved history could not be read. A backup was kept.':
       'تعذرت قراءة جزء من السجل المحفوظ. تم الاحتفاظ بنسخة احتياطية.',

@@ -171,6 +171,8 @@ export const bangla: LanguagePack = {
       'Corvane হয়তো আপডেট হয়েছে, অথবা সংযোগ বিচ্ছিন্ন হয়েছে। চালিয়ে যেতে রিলোড করুন।',
     Reload: 'রিলোড করুন',
     'A new version is ready': 'নতুন সংস্করণ প্রস্তুত',
+    'Deleted: {count}': 'মুছে ফেলা হয়েছে: {count}',
+    Undo: 'আগের অবস্থায় ফেরান',
     'Your change could not be saved on this device.': 'আপনার পরিবর্তনটি এই ডিভাইসে সংরক্ষণ করা যায়নি।',
     'Some saved history could not be read. A backup was kept.':
       'সংরক্ষিত হিস্ট্রির কিছু অংশ পড়া যায়নি। একটি ব্যাকআপ রাখা হয়েছে।',

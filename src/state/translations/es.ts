@@ -173,6 +173,8 @@ export const spanish: LanguagePack = {
       'Puede que Corvane se haya actualizado o que se haya perdido la conexión. Vuelve a cargar la página para continuar.',
     Reload: 'Recargar',
     'A new version is ready': 'Hay una nueva versión lista',
+    'Deleted: {count}': 'Eliminados: {count}',
+    Undo: 'Deshacer',
     'Your change could not be saved on this device.': 'No se pudo guardar tu cambio en este dispositivo.',
     'Some saved history could not be read. A backup was kept.':
       'No se pudo leer parte del historial guardado. Se ha conservado una copia de seguridad.',

@@ -171,6 +171,8 @@ export const hindi: LanguagePack = {
       'शायद Corvane अपडेट हो गया है, या कनेक्शन टूट गया है। जारी रखने के लिए रीलोड करें।',
     Reload: 'रीलोड करें',
     'A new version is ready': 'नया वर्शन तैयार है',
+    'Deleted: {count}': 'हटाए गए: {count}',
+    Undo: 'पहले जैसा करें',
     'Your change could not be saved on this device.': 'आपका बदलाव इस डिवाइस पर सहेजा नहीं जा सका।',
     'Some saved history could not be read. A backup was kept.':
       'सहेजी गई हिस्ट्री का कुछ हिस्सा पढ़ा नहीं जा सका। एक बैकअप रख लिया गया है।',

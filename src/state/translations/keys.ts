@@ -167,6 +167,8 @@ export const trKeys = [
   'Corvane may have been updated, or the connection dropped. Reload to continue.',
   'Reload',
   'A new version is ready',
+  'Deleted: {count}',
+  'Undo',
   'Your change could not be saved on this device.',
   'Some saved history could not be read. A backup was kept.',
   'Scan the shared picture?',

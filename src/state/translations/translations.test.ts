@@ -77,6 +77,9 @@ const screenTexts: readonly string[] = [
   'Corvane may have been updated, or the connection dropped. Reload to continue.',
   'Reload',
   'A new version is ready',
+  // Deleting from the history, and its undo.
+  'Deleted: {count}',
+  'Undo',
   // The root's messages about stored data.
   'Your change could not be saved on this device.',
   'Some saved history could not be read. A backup was kept.',

@@ -168,6 +168,8 @@ export const chinese: LanguagePack = {
     'Corvane may have been updated, or the connection dropped. Reload to continue.': 'Corvane 可能已更新，或网络连接已中断。请重新加载以继续。',
     Reload: '重新加载',
     'A new version is ready': '新版本已就绪',
+    'Deleted: {count}': '已删除：{count}',
+    Undo: '撤销',
     'Your change could not be saved on this device.': '无法在此设备上保存你的更改。',
     'Some saved history could not be read. A backup was kept.': '部分已保存的历史记录无法读取，已保留一份备份。',
     'Scan the shared picture?': '扫描分享的图片？',
