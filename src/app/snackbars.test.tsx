@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { roomAtBottom, SnackbarHost, snackbars } from './snackbars';
+
+afterEach(() => snackbars.clearAll());
 
 describe('snackbars', () => {
   it('show one message at a time: the current one goes before the next appears', async () => {

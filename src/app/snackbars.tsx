@@ -71,6 +71,13 @@ class SnackbarService {
     if (current && open && current.kind !== 'held') this.set({ ...this.state, open: false });
   }
 
+  /** Drops every message, shown or waiting, and the standing offer at once (tests start clean with it). */
+  clearAll(): void {
+    this.queue = [];
+    this.standing = null;
+    this.set({ current: null, open: false });
+  }
+
   /** @internal the host: the message's time is up or it was dismissed. */
   closed(): void {
     const { current, open } = this.state;
@@ -183,11 +190,11 @@ const bottomRoom = new BottomRoom();
  * Declares a block a page keeps at its bottom (a bar, a bottom button, a banner, a main button
  * at the end of the page): snackbars float above it while it rests on the window's bottom.
  */
-export function useSnackbarRoom(ref: RefObject<HTMLElement | null>): void {
+export function useSnackbarRoom(block: RefObject<HTMLElement | null> | HTMLElement | null): void {
   useLayoutEffect(() => {
-    const element = ref.current;
+    const element = block instanceof HTMLElement || block === null ? block : block.current;
     return element ? bottomRoom.declare(element) : undefined;
-  }, [ref]);
+  }, [block]);
 }
 
 /** The snackbar's distance from the window's bottom, kept current while a message shows. */

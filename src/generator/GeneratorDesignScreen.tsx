@@ -7,6 +7,7 @@ import { Box, ButtonBase, Divider, Drawer, InputBase, Typography } from '@mui/ma
 import { Fragment, useId, useRef, useState, type ReactNode } from 'react';
 import { modals } from '../app/modals';
 import { useBackHandler, useNavigation } from '../app/navigation';
+import { useSnackbarRoom } from '../app/snackbars';
 import { useControllerUpdates } from '../app/useController';
 import { useIsMounted } from '../app/useMounted';
 import type { ArgbColor, QrStyleConfig } from '../models/qrStyle';
@@ -80,6 +81,9 @@ export function GeneratorDesignScreen({ payload, formState, controller }: Genera
   });
   const leaving = useRef(false);
   const previewRef = useRef<HTMLDivElement | null>(null);
+  // Messages float above the banner.
+  const bannerBlock = useRef<HTMLDivElement>(null);
+  useSnackbarRoom(bannerBlock);
   const scanCheck = useDesignScanCheck({ payload, optionId: formState.option.id, style, preview: previewRef });
 
   const requestLeave = () => {
@@ -200,7 +204,7 @@ export function GeneratorDesignScreen({ payload, formState, controller }: Genera
           </Box>
         </Box>
       </Box>
-      <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+      <Box ref={bannerBlock} sx={{ pb: 'env(safe-area-inset-bottom)' }}>
         <StartIoBannerSlot margin={bannerMargin} borderRadius={16} />
       </Box>
     </Box>

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigation } from '../app/navigation';
-import { snackbars } from '../app/snackbars';
+import { snackbars, useSnackbarRoom } from '../app/snackbars';
 import { useControllerUpdates } from '../app/useController';
 import { useIsMounted } from '../app/useMounted';
 import { useLeaveThroughAd } from './useLeaveThroughAd';
@@ -194,6 +194,10 @@ export function GeneratorFormScreen({ option, controller, routeName, initialValu
   const keyboard = useKeyboardInset();
   const [bannerBox, setBannerBox] = useState<HTMLDivElement | null>(null);
   const bannerHeight = useElementHeight(bannerBox);
+  // Messages float above Create (and the banner under it).
+  const createBox = useRef<HTMLDivElement>(null);
+  useSnackbarRoom(createBox);
+  useSnackbarRoom(bannerBox);
 
   return (
     <Box
@@ -243,6 +247,7 @@ export function GeneratorFormScreen({ option, controller, routeName, initialValu
         ) : null}
       </Box>
       <Box
+        ref={createBox}
         sx={{
           px: 2,
           pt: 1.5,

@@ -15,7 +15,7 @@ import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogCo
 import { useRef, useState, type ReactNode } from 'react';
 import { modals } from '../app/modals';
 import { useNavigation } from '../app/navigation';
-import { snackbars } from '../app/snackbars';
+import { snackbars, useSnackbarRoom } from '../app/snackbars';
 import { useControllerUpdates } from '../app/useController';
 import { useIsMounted } from '../app/useMounted';
 import { useLeaveThroughAd } from './useLeaveThroughAd';
@@ -93,6 +93,11 @@ export function GeneratorResultScreen({ formState: initialFormState, payload, en
   const strings = controller.strings;
   const [formState, setFormState] = useState(initialFormState);
   const captureRef = useRef<HTMLDivElement>(null);
+  // Messages float above the banner, and above the main button once it rests on the banner.
+  const primaryBlock = useRef<HTMLDivElement>(null);
+  const bannerBlock = useRef<HTMLDivElement>(null);
+  useSnackbarRoom(primaryBlock);
+  useSnackbarRoom(bannerBlock);
 
   const option = formState.option;
   const isFavorite = isFavoriteEntry(controller.history, entryId);
@@ -339,9 +344,11 @@ export function GeneratorResultScreen({ formState: initialFormState, payload, en
         ) : (
           <Box sx={{ height: 18 }} />
         )}
-        <ResultPrimaryButton label={strings.tr(primaryActionLabel(option, payload))} enabled={canOpen} onTap={() => void openPayload()} />
+        <Box ref={primaryBlock}>
+          <ResultPrimaryButton label={strings.tr(primaryActionLabel(option, payload))} enabled={canOpen} onTap={() => void openPayload()} />
+        </Box>
       </Box>
-      <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+      <Box ref={bannerBlock} sx={{ pb: 'env(safe-area-inset-bottom)' }}>
         <StartIoBannerSlot margin={bannerMargin} borderRadius={16} />
       </Box>
     </Box>

@@ -17,7 +17,7 @@ import { Box, Button, ButtonBase, IconButton, Tooltip, Typography, useTheme } fr
 import { useEffect, useRef, type ReactNode } from 'react';
 import { modals } from '../app/modals';
 import { useNavigation, type Navigation } from '../app/navigation';
-import { snackbars } from '../app/snackbars';
+import { snackbars, useSnackbarRoom } from '../app/snackbars';
 import { useControllerUpdates } from '../app/useController';
 import { useIsMounted } from '../app/useMounted';
 import { GeneratorItemIcon, SocialIconAsset, socialIconPath } from '../generator/widgets/generatorIcons';
@@ -29,6 +29,7 @@ import { deviceChannel } from '../platform/deviceChannel';
 import { svgPaint } from '../platform/encoders/colors';
 import { platform } from '../platform/services';
 import { InterstitialAdManager } from '../services/interstitialAdManager';
+import { deleteWithUndo } from '../shell/history/deleteWithUndo';
 import { captureHistoryPreviewPng } from '../shell/history/captureHistoryPreview';
 import { readableAccent } from '../shell/accentText';
 import { HistorySheetFrame } from '../shell/history/HistorySheetFrame';
@@ -84,6 +85,9 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
   const navigation = useNavigation();
   const isMounted = useIsMounted();
   const previewRef = useRef<HTMLDivElement>(null);
+  // Messages float above the main button while it rests on the window's bottom.
+  const mainButton = useRef<HTMLButtonElement>(null);
+  useSnackbarRoom(mainButton);
   const dark = useTheme().palette.mode === 'dark';
   const strings = controller.strings;
 
@@ -212,7 +216,7 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
     } else if (choice === 'print') {
       await printEntry(entry, entry.title?.trim() ? entry.title : displayTypeLabel(entry, strings), controller);
     } else {
-      controller.deleteItem(item.id);
+      deleteWithUndo(controller, [item.id]);
       navigation.pop();
     }
   };
@@ -314,6 +318,7 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
         <LinkSafetyNotice url={entry.rawValue} strings={strings} />
 
         <Button
+          ref={mainButton}
           data-testid="detail-main-button"
           variant="contained"
           disableElevation

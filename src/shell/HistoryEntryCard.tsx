@@ -14,6 +14,7 @@ import { platform } from '../platform/services';
 import { InterstitialAdManager } from '../services/interstitialAdManager';
 import type { AppController } from '../state/appController';
 import { AppStrings } from '../state/appLocalization';
+import { deleteWithUndo } from './history/deleteWithUndo';
 import type { HistoryAction } from './history/HistoryActionsSheet';
 import { reportShareOutcome } from './history/shareOutcome';
 import { useLongPress } from './history/useLongPress';
@@ -129,7 +130,7 @@ export const HistoryEntryCard = memo(function HistoryEntryCard(props: HistoryEnt
         await ads.showAdThen(saveItemImage);
         return;
       case 'delete':
-        controller.deleteItem(item.id);
+        deleteWithUndo(controller, [item.id]);
         return;
     }
   };

@@ -3,6 +3,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { modals } from '../app/modals';
 import { PageNavigator } from '../app/navigation';
+import { SnackbarHost, snackbars } from '../app/snackbars';
 import { installFakePlatform } from '../platform/testing/fakePlatform';
 import { LocalStoreService } from '../services/localStoreService';
 import { MemoryPreferenceStore } from '../services/preferenceStore';
@@ -14,6 +15,7 @@ let restorePlatform: () => void = () => {};
 
 afterEach(() => {
   modals.dismissAll();
+  snackbars.clearAll();
   restorePlatform();
   vi.restoreAllMocks();
 });
@@ -74,6 +76,20 @@ describe('HistoryScreen', () => {
     expect(controller.history.map((e) => e.rawValue)).toEqual(['alpha', 'gamma']);
     expect(screen.getByTestId('history')).not.toHaveAttribute('data-selection');
     expect(within(shownPanel()).getByText('No items found.')).toBeInTheDocument();
+  });
+
+  it('deleting the selected entries says how many went and offers an undo that puts them back in place', async () => {
+    const { controller } = setUp(['one', 'two', 'three', 'four']);
+    render(<SnackbarHost />);
+    fireEvent.contextMenu(cardOf('two'));
+    fireEvent.click(tapTarget('four'));
+    fireEvent.click(header().getByRole('button', { name: 'Delete' }));
+    expect(controller.history.map((e) => e.rawValue)).toEqual(['one', 'three']);
+    const message = await screen.findByText('Deleted: 2');
+    act(() => controller.addScan('five'));
+    fireEvent.click(within(message.closest('.MuiSnackbarContent-root')!).getByRole('button', { name: 'Undo' }));
+    expect(controller.history.map((e) => e.rawValue)).toEqual(['five', 'one', 'two', 'three', 'four']);
+    await waitFor(() => expect(screen.queryByText('Deleted: 2')).not.toBeInTheDocument());
   });
 
   it('"Select all" is off for an empty list and takes exactly the shown entries', () => {

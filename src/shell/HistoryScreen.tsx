@@ -13,6 +13,7 @@ import { useIsMounted } from '../app/useMounted';
 import type { QrItem } from '../models/qrItem';
 import { platform } from '../platform/services';
 import { AppStrings } from '../state/appLocalization';
+import { deleteWithUndo } from './history/deleteWithUndo';
 import { HeaderButton } from './history/HeaderButton';
 import { HistoryList } from './history/HistoryList';
 import { reportShareOutcome } from './history/shareOutcome';
@@ -155,7 +156,7 @@ export function HistoryScreen(props: HistoryPageProps) {
   };
 
   const deleteSelected = () => {
-    for (const item of selectedShown) controller.deleteItem(item.id);
+    deleteWithUndo(controller, selectedShown.map((item) => item.id));
     clearSelection();
   };
 

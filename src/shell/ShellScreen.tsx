@@ -9,6 +9,7 @@ import { LazyPage } from '../app/LazyPage';
 import { useBackHandler, useNavigation, whileShown } from '../app/navigation';
 import { useControllerUpdates } from '../app/useController';
 import { useIsMounted } from '../app/useMounted';
+import { useSnackbarRoom } from '../app/snackbars';
 import type { QrItem } from '../models/qrItem';
 import { InterstitialAdManager } from '../services/interstitialAdManager';
 import type { AppController } from '../state/appController';
@@ -124,6 +125,8 @@ export function ShellScreen({ controller }: { controller: AppController }) {
   }, []);
 
   const bottomRef = useRef<HTMLDivElement>(null);
+  // Messages float above the bar and the banner.
+  useSnackbarRoom(bottomRef);
   const [bottomInset, setBottomInset] = useState(0);
   useLayoutEffect(() => {
     const el = bottomRef.current;
