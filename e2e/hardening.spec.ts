@@ -165,4 +165,59 @@ test.describe('a new version', () => {
     await expect(page.getByText('Kept across versions')).toBeVisible();
     expect(await page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src'))).toBe(entryScript(nextVersion));
   });
+
+  test('from a first visit: the offer outlasts other messages, the Update dialog offers it, and "Reload" loads it at once', async ({ context, page }) => {
+    host.serve(firstVersion);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      (window as { controlledAtStart?: boolean }).controlledAtStart = navigator.serviceWorker.controller !== null;
+    });
+    // The stored state is written from a page that registers no worker: the app's first load is the first visit.
+    await page.goto(`${updateUrl}privacy.html`);
+    await writePrefs(page, { history_items: `[${keptEntry}]`, onboarding_completed: true });
+    await page.goto(updateUrl);
+    await expect(page.getByText('Kept across versions')).toBeVisible();
+    expect(await page.evaluate(() => (window as { controlledAtStart?: boolean }).controlledAtStart)).toBe(false);
+    await controlledByServiceWorker(page);
+    await markDocument(page);
+
+    host.serve(nextVersion);
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    const offer = page.getByRole('alert').filter({ hasText: 'A new version is ready' });
+    await expect(offer).toBeVisible();
+
+    // Another message takes the offer's place for its time; then the offer is back.
+    await page.getByTestId('nav-history').click();
+    await page.getByTestId('history-card').getByRole('button', { name: 'More' }).click();
+    await page.getByTestId('history-actions-sheet').getByRole('button', { name: 'Copy' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Copied' })).toBeVisible();
+    await expect(offer).toHaveCount(0);
+    await expect(offer).toBeVisible({ timeout: 8000 });
+
+    await page.getByTestId('nav-home').click();
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.getByTestId('drawer-update').click();
+    const dialog = page.getByTestId('update-dialog');
+    await expect(dialog).toContainText('A newer version is available.');
+    await expect(dialog.getByRole('button', { name: 'Reload' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('app-drawer')).toBeHidden();
+
+    // Sooner than the tap's own fallback reload: the take-over itself reloads the page.
+    await Promise.all([page.waitForEvent('load', { timeout: 3000 }), offer.getByRole('button', { name: 'Reload' }).click()]);
+    await expect(page.getByText('Kept across versions')).toBeVisible();
+    expect(await sameDocument(page)).toBe(false);
+    expect(await page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src'))).toBe(entryScript(nextVersion));
+    await expect(offer).toHaveCount(0);
+
+    // With no version waiting, the dialog says this one is the latest.
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.getByTestId('drawer-update').click();
+    await expect(dialog).toContainText('You are using the latest version.');
+    await expect(dialog.getByRole('button')).toHaveText(['OK']);
+  });
 });

@@ -243,6 +243,8 @@ export function SnackbarHost() {
         ) : undefined
       }
       autoHideDuration={current?.duration ?? null}
+      // After a pause (a pointer over it, the window in the background) the message gets its whole time again.
+      resumeHideDuration={current?.duration ?? undefined}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') snackbars.closed();
       }}

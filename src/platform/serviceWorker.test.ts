@@ -74,6 +74,9 @@ describe('registerServiceWorker', () => {
     const { offers, options, takeOver } = start();
     options.onNeedRefresh!();
     takeOver();
+    // Workbox reloads by itself unless the page handles its report.
+    expect(options.onNeedReload).toBeTypeOf('function');
+    options.onNeedReload!();
     expect(reload).not.toHaveBeenCalled();
     offers[0]();
     expect(registered.update).not.toHaveBeenCalled();

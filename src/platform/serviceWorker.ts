@@ -47,6 +47,9 @@ export function registerServiceWorker(onUpdateReady: (applyUpdate: () => void) =
         }, takeOverTimeoutMs);
       });
     },
+    // Without this handler workbox reloads the page itself when the new version takes over,
+    // also in a tab that never asked; the controllerchange listener above decides instead.
+    onNeedReload: () => undefined,
     onRegisteredSW: (_url, registered) => {
       if (!registered) return;
       registration = registered;
