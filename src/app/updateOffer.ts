@@ -19,21 +19,26 @@ const pageStrings = () => new AppStrings(appLanguageFromCode(document.documentEl
  * reloads the page.
  */
 export function offerUpdate(apply: Apply): void {
-  waiting = apply;
+  setWaiting(apply);
   snackbars.setStandingOffer({
     text: () => pageStrings().tr(updateReadyMessage),
     label: () => pageStrings().tr(updateReloadLabel),
     onClick: takeUpdate,
   });
-  for (const l of [...listeners]) l();
 }
 
-/** Loads the waiting version; nothing happens when none waits. */
+/** Loads the waiting version (the page reloads); nothing happens when none waits. */
 export function takeUpdate(): void {
   const apply = waiting;
   if (!apply) return;
+  setWaiting(null);
   snackbars.setStandingOffer(null);
   apply();
+}
+
+function setWaiting(apply: Apply | null): void {
+  waiting = apply;
+  for (const l of [...listeners]) l();
 }
 
 /** Whether a newer version waits, kept current. */

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ModalHost, modals } from '../app/modals';
 import { SnackbarHost, snackbars } from '../app/snackbars';
+import { offerUpdate } from '../app/updateOffer';
 import { localizedTheme } from '../app/theme';
 import { useControllerUpdates } from '../app/useController';
 import { AppLanguage } from '../models/settings';
@@ -23,8 +24,7 @@ afterEach(() => {
   fakes.restore();
   modals.dismissAll();
   // The snackbar service lives for the run: drop what a test left on screen.
-  snackbars.hideCurrent();
-  snackbars.exited();
+  snackbars.clearAll();
 });
 
 interface Options {
@@ -260,6 +260,28 @@ describe('AppDrawer about section', () => {
       fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
       await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Update' })).not.toBeInTheDocument());
     }
+  });
+
+  it('while a newer version waits, the update dialog offers it; "Reload" loads it once, then the dialog says the latest again', async () => {
+    const { drawer } = await openDrawer({ values: { app_language: 'es' } });
+    let loads = 0;
+    act(() => offerUpdate(() => loads++));
+    fireEvent.click(within(drawer).getByTestId('drawer-update'));
+    let dialog = await screen.findByRole('dialog', { name: 'Actualizar' });
+    expect(within(dialog).getByText(/versión más reciente disponible/).textContent).toBe('Hay una versión más reciente disponible.\n\nVersión 1.0.0');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Actualizar' })).not.toBeInTheDocument());
+    expect(loads).toBe(0);
+
+    fireEvent.click(within(drawer).getByTestId('drawer-update'));
+    dialog = await screen.findByRole('dialog', { name: 'Actualizar' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Recargar' }));
+    expect(loads).toBe(1);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Actualizar' })).not.toBeInTheDocument());
+    fireEvent.click(within(drawer).getByTestId('drawer-update'));
+    dialog = await screen.findByRole('dialog', { name: 'Actualizar' });
+    expect(within(dialog).getByText(/Estás usando la versión más reciente\./)).toBeInTheDocument();
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Aceptar']);
   });
 
   it('opens the about sheet with the version, and the developer sheet, above the drawer', async () => {
