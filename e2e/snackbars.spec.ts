@@ -39,8 +39,16 @@ async function openHistory(page: Page) {
   await expect(titles(page)).toHaveText(['alpha', 'Bravo titled', 'charlie', 'delta', 'echo']);
 }
 
+/** The message's box once it has finished growing in. */
+async function settledBox(shown: Locator) {
+  await expect(shown).toBeVisible();
+  await shown.page().waitForTimeout(300);
+  return (await shown.boundingBox())!;
+}
+
 /** The message lies wholly above `below`: the two boxes do not overlap. */
 async function expectAbove(shown: Locator, below: Locator) {
+  await settledBox(shown);
   const [a, b] = [await shown.boundingBox(), await below.boundingBox()];
   expect(a && b && a.y + a.height <= b.y).toBe(true);
 }
@@ -63,6 +71,23 @@ for (const [name, viewport] of [
       await page.getByTestId('nav-home').click({ timeout: 1500 });
       await expect(page.getByTestId('shell')).toHaveAttribute('data-page', '0');
       await expect(copied).toBeVisible();
+    });
+
+    test("a page above the shell keeps no room for the shell's bar beneath it", async ({ page }) => {
+      await openHistory(page);
+      await card(page, 'charlie').getByRole('button', { name: 'charlie' }).click();
+      const detail = page.getByTestId('history-detail');
+      await detail.getByRole('button', { name: 'Copy' }).click();
+      const copied = message(page, 'Copied');
+      await expect(copied).toBeVisible();
+      // The message lies at the window's edge, or just above the main button where that ends near the
+      // edge: never lifted by the bar of the shell hidden below.
+      const main = detail.getByTestId('detail-main-button');
+      const [box, button] = [await settledBox(copied), (await main.boundingBox())!];
+      const messageBottom = box.y + box.height;
+      if (messageBottom <= button.y) expect(button.y - messageBottom).toBeLessThan(10);
+      else await expectAbove(main, copied);
+      if (button.y + button.height < viewport.height - 72) expect(viewport.height - messageBottom).toBeLessThan(30);
     });
 
     test("the form's Create takes a tap while a message shows", async ({ page }) => {

@@ -108,6 +108,7 @@ describe('roomAtBottom', () => {
     ['a bar on the bottom edge', [{ top: 800, bottom: 900 }], 100],
     ['a button resting on a banner', [{ top: 760, bottom: 832 }, { top: 842, bottom: 900 }], 140],
     ['a block in the middle of a short page takes no room', [{ top: 400, bottom: 458 }], 0],
+    ['a button ending where the message would lie', [{ top: 782, bottom: 840 }], 118],
     ['a main button partly below the fold', [{ top: 860, bottom: 918 }], 40],
     ['a block wholly below the window', [{ top: 950, bottom: 1000 }], 0],
     ['an element of no size', [{ top: 900, bottom: 900 }], 0],

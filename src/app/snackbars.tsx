@@ -134,8 +134,11 @@ export const snackbars = new SnackbarService();
 
 // ---- the room pages keep at the bottom ----
 
-/** Declared blocks this close to the edge (or to the block below them) count as resting on it. */
-const restingSlack = 24;
+/**
+ * Declared blocks this close to the edge (or to the block below them) count as resting on it:
+ * about a message's height and margin, so that no block ends where the message would lie.
+ */
+const restingSlack = 72;
 
 /**
  * How far above the window's bottom a snackbar must float to clear the declared blocks that
@@ -249,7 +252,7 @@ export function SnackbarHost() {
         if (reason !== 'clickaway') snackbars.closed();
       }}
       slotProps={{ transition: { onExited: () => snackbars.exited() } }}
-      sx={{ bottom: { xs: bottom, sm: bottom }, transition: 'bottom 150ms ease-out' }}
+      sx={{ bottom: { xs: bottom, sm: bottom } }}
     />
   );
 }
