@@ -283,8 +283,10 @@ test.describe('the Scan tab', () => {
     await expect(async () => {
       if ((await page.getByTestId('history-detail').count()) > 0) await page.evaluate(() => window.history.back());
       await page.getByTestId('nav-home').click({ timeout: 500 });
+      // A tap on the bar can land while the next detail page slides in over it: that page then
+      // stands above Home, and the next round goes back from it.
+      await expect(page.getByTestId('home')).toBeVisible({ timeout: 500 });
     }).toPass({ timeout: 20_000 });
-    await expect(page.getByTestId('home')).toBeVisible();
     const live = () => liveCameraTracks(page);
     await expect.poll(live).toBe(0);
   });
