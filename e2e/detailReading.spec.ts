@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from './fixtures';
+import { storedHistory, type SeedEntry } from './seed';
 import { openShell } from './store';
 
 // How the detail page reads what a code holds, and what a scanned code cannot fake there and in
@@ -6,28 +7,8 @@ import { openShell } from './store';
 // deceiving link that asks before it opens, and an accent that stays readable on the dark
 // theme. Against the built app.
 
-interface Entry {
-  id: string;
-  rawValue: string;
-  type?: string;
-  title?: string | null;
-}
-
-const historyJson = (entries: Entry[]) =>
-  JSON.stringify(
-    entries.map((e, i) => ({
-      id: e.id,
-      rawValue: e.rawValue,
-      type: e.type ?? 'text',
-      source: 'scan',
-      createdAt: new Date(Date.now() - i * 60_000 - new Date().getTimezoneOffset() * 60_000).toISOString().replace('Z', ''),
-      title: e.title ?? null,
-      notes: null,
-      generatorOptionId: null,
-      isFavorite: false,
-      style: null,
-    })),
-  );
+type Entry = SeedEntry & { id: string };
+const historyJson = (entries: Entry[]) => storedHistory(entries);
 
 async function openHistory(page: Page, entries: Entry[], extra: Record<string, string | boolean> = {}) {
   await openShell(page, { history_items: historyJson(entries), ...extra });

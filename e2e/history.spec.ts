@@ -3,16 +3,13 @@ import { readFileSync } from 'node:fs';
 import { zxingRead } from '../src/platform/encoders/testing/decoders';
 import { encodePng } from '../src/platform/encoders/testing/png';
 import { drawCode, onWhite, toRgba } from '../src/scanner/testing/codeImages';
+import { storedHistory as seedHistory, type SeedEntry } from './seed';
 import { openShell, readPrefs } from './store';
 
 // The history page, its cards and the detail page, against the built app.
 
 const houseUrl = `http://localhost:${process.env.E2E_HOUSE_PORT ?? 4175}/`;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** A stored creation time: the wall-clock time of `d` on this machine. */
-const localIso = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.000`;
 const daysAgo = (days: number, minutes = 0) => {
   const d = new Date();
   d.setHours(12, 0, 0, 0);
@@ -20,32 +17,8 @@ const daysAgo = (days: number, minutes = 0) => {
   return new Date(d.getTime() - minutes * 60_000);
 };
 
-interface Entry {
-  id: string;
-  rawValue: string;
-  type?: string;
-  source?: 'scan' | 'generated';
-  title?: string | null;
-  createdAt?: Date;
-  isFavorite?: boolean;
-}
-
-const historyJson = (entries: Entry[]) =>
-  JSON.stringify(
-    entries.map((e, i) => ({
-      id: e.id,
-      rawValue: e.rawValue,
-      type: e.type ?? 'text',
-      source: e.source ?? 'scan',
-      // Newest first, a minute apart, unless a test sets the time.
-      createdAt: localIso(e.createdAt ?? new Date(Date.now() - i * 60_000)),
-      title: e.title ?? null,
-      notes: null,
-      generatorOptionId: null,
-      isFavorite: e.isFavorite ?? false,
-      style: null,
-    })),
-  );
+type Entry = SeedEntry & { id: string; createdAt?: Date };
+const historyJson = (entries: Entry[]) => seedHistory(entries);
 
 const openApp = (page: Page, entries: Entry[], url = '/') => openShell(page, { history_items: historyJson(entries) }, url);
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { zxingRead } from '../src/platform/encoders/testing/decoders';
 import { expect, test, type Page } from './fixtures';
+import { storedHistory, type SeedEntry } from './seed';
 import { openShell } from './store';
 
 // Vector downloads and printing, against the built app: the SVG file as another program would
@@ -9,32 +10,10 @@ import { openShell } from './store';
 
 const cssPxPerCm = 96 / 2.54;
 
-interface Seed {
-  rawValue: string;
-  type?: string;
-  source?: 'scan' | 'generated';
-  generatorOptionId?: string | null;
-  title?: string | null;
-}
-
-const history = (entries: Seed[]) =>
-  JSON.stringify(
-    entries.map((e, i) => ({
-      id: `p${i}`,
-      rawValue: e.rawValue,
-      type: e.type ?? 'text',
-      source: e.source ?? 'generated',
-      createdAt: '2026-05-01T10:00:00.000',
-      title: e.title ?? null,
-      notes: null,
-      generatorOptionId: e.generatorOptionId ?? null,
-      isFavorite: false,
-      style: null,
-    })),
-  );
+const history = (entries: SeedEntry[]) => storedHistory(entries, { source: 'generated', createdAt: '2026-05-01T10:00:00.000' });
 
 /** Opens the detail page of the only stored entry, with the browser's print dialog replaced by a counter. */
-async function openDetail(page: Page, entry: Seed) {
+async function openDetail(page: Page, entry: SeedEntry) {
   await page.addInitScript(() => {
     const w = window as unknown as { __prints: number };
     w.__prints = 0;

@@ -1,32 +1,10 @@
 import { expect, test, type Page } from './fixtures';
+import { storedHistory, type SeedEntry } from './seed';
 import { openShell, readPrefs, writePrefs } from './store';
 
 const houseUrl = `http://localhost:${process.env.E2E_HOUSE_PORT ?? 4175}/`;
 
-interface Entry {
-  id: string;
-  rawValue: string;
-  title?: string | null;
-  createdAt?: string;
-  type?: string;
-  isFavorite?: boolean;
-}
-
-const historyJson = (entries: Entry[]) =>
-  JSON.stringify(
-    entries.map((e) => ({
-      id: e.id,
-      rawValue: e.rawValue,
-      type: e.type ?? 'text',
-      source: 'scan',
-      createdAt: e.createdAt ?? '2025-03-07T09:05:02.046',
-      title: e.title ?? null,
-      notes: null,
-      generatorOptionId: null,
-      isFavorite: e.isFavorite ?? false,
-      style: null,
-    })),
-  );
+const historyJson = (entries: SeedEntry[]) => storedHistory(entries, { createdAt: '2025-03-07T09:05:02.046' });
 
 const shell = (page: Page) => page.getByTestId('shell');
 
@@ -175,7 +153,7 @@ test('only the selected page exists, and the banner sits under the bar on every 
 });
 
 test('Home lists the ten newest entries; a spaces-only title shows the payload; the star toggles at once', async ({ page }) => {
-  const entries: Entry[] = Array.from({ length: 12 }, (_, i) => ({ id: `e${i}`, rawValue: `payload ${i}`, title: `Entry ${i}` }));
+  const entries: SeedEntry[] = Array.from({ length: 12 }, (_, i) => ({ id: `e${i}`, rawValue: `payload ${i}`, title: `Entry ${i}` }));
   entries[1].title = '   ';
   await openShell(page, { history_items: historyJson(entries) });
   const titles = page.getByTestId('recent-title');
