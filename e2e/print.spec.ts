@@ -13,7 +13,7 @@ const cssPxPerCm = 96 / 2.54;
 const history = (entries: SeedEntry[]) => storedHistory(entries, { source: 'generated', createdAt: '2026-05-01T10:00:00.000' });
 
 /** Opens the detail page of the only stored entry, with the browser's print dialog replaced by a counter. */
-async function openDetail(page: Page, entry: SeedEntry) {
+async function openDetail(page: Page, entry: SeedEntry, settings: Record<string, string | boolean> = {}) {
   await page.addInitScript(() => {
     const w = window as unknown as { __prints: number };
     w.__prints = 0;
@@ -21,7 +21,7 @@ async function openDetail(page: Page, entry: SeedEntry) {
       w.__prints++;
     };
   });
-  await openShell(page, { history_items: history([entry]) });
+  await openShell(page, { history_items: history([entry]), ...settings });
   await page.getByTestId('nav-history').click();
   await page.getByTestId('history-card').first().click();
   await expect(page.getByTestId('history-detail')).toBeVisible();
@@ -146,5 +146,26 @@ test.describe('Print', () => {
     expect(await printed.locator('[data-print-copy]').count()).toBeGreaterThan(1);
     await expect(printed.getByText('Guest Room 4').first()).toBeVisible();
     await expect(printed.getByText('sunny-day-42')).toHaveCount(0);
+  });
+
+  test.describe('at desktop width, in Spanish', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('the sheet and the Wi-Fi card speak the app\'s language', async ({ page }) => {
+      await openDetail(page, { rawValue: 'WIFI:T:WPA;S:Sala 2;P:clave-9;;', type: 'wifi', generatorOptionId: 'wifi' }, { app_language: 'es' });
+      await page.getByTestId('history-detail').getByRole('button', { name: 'Más' }).click();
+      await page.getByTestId('detail-more-sheet').getByRole('button', { name: 'Imprimir' }).click();
+      const sheet = page.getByTestId('print-sheet');
+      await expect(sheet.getByRole('heading')).toHaveText('Imprimir');
+      await expect(sheet.getByText('Tamaño del código')).toBeVisible();
+      await sheet.getByRole('button', { name: '8 cm' }).click();
+      await sheet.getByRole('button', { name: 'Imprimir', exact: true }).click();
+      await page.emulateMedia({ media: 'print' });
+      const printed = page.getByTestId('print-page');
+      await expect(printed.getByText('Escanea con la cámara del teléfono para conectarte')).toBeVisible();
+      await expect(printed.getByText('clave-9', { exact: true })).toBeVisible();
+      const codeWidth = (await printed.locator('[data-print-code] svg').boundingBox())!.width;
+      expect(Math.abs(codeWidth - 8 * cssPxPerCm)).toBeLessThan(1);
+    });
   });
 });
