@@ -157,9 +157,9 @@ async function download(page: Page, choice: 'With background' | 'No background')
 
 /** What a phone scanner reports for the picture: every code zxing finds, normalised. */
 async function scan(img: Rgba | Uint8Array): Promise<{ rawValue: string; optionId: string | null }[]> {
-  return (await zxingRead(img)).map((r) => {
+  return (await zxingRead(img)).flatMap((r) => {
     const code = toScannedCode(r);
-    return { rawValue: code.rawValue, optionId: code.optionId };
+    return code ? [{ rawValue: code.rawValue, optionId: code.optionId }] : [];
   });
 }
 

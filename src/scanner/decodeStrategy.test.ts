@@ -3,7 +3,10 @@ import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { describe, expect, it } from 'vitest';
 import { appFormats, scanFrame, scanPicture, type ReadImage, type RgbaImage } from './decodeStrategy';
 import { cameraFrame, sampleCode, drawCode, invert, onWhite, placeCode, toRgba, type Gray } from './testing/codeImages';
+import { weakLinearClean, weakLinearPicture } from './testing/corpus';
 import { nodeEngine, prepareNodeEngine } from './testing/nodeEngine';
+import { fixtureBytes, readPictureFixture } from './testing/pictureFiles';
+import { toScannedCode } from './scanReports';
 
 const result = (format: string, text: string, extra = ''): ReadResult => ({ format, text, extra, isValid: true }) as unknown as ReadResult;
 
@@ -21,6 +24,21 @@ function scripted(answers: ((image: RgbaImage, options: ReaderOptions) => ReadRe
 const none = () => [];
 const blank = (width = 64, height = 48): RgbaImage => ({ width, height, data: new Uint8ClampedArray(width * height * 4).fill(255) });
 
+/**
+ * The engine with a clock on which its first reading takes 100 ms and nothing else takes any
+ * time: every retry runs, however fast or busy the machine (the budget has tests of its own).
+ */
+function withAmpleTime(read: ReadImage): { read: ReadImage; clock: () => number } {
+  let now = 0;
+  return {
+    read: (image, options) => {
+      if (now === 0) now = 100;
+      return read(image, options);
+    },
+    clock: () => now,
+  };
+}
+
 function turned(code: Gray, angle: number, scale = 1): Gray {
   const side = Math.ceil(Math.hypot(code.width, code.height) * scale) + 40;
   const canvas: Gray = { width: side, height: side, data: new Float32Array(side * side).fill(255) };
@@ -37,45 +55,81 @@ describe('scanPicture on pictures the engine alone cannot read', async () => {
   it.each(fixtures)('%s', async (_name, image, format, rawValue) => {
     const engine = nodeEngine();
     expect(await engine(image, {})).toEqual([]);
-    const [first] = await scanPicture(image, engine);
+    const { read, clock } = withAmpleTime(engine);
+    const [first] = await scanPicture(image, read, { clock });
     expect(first).toMatchObject({ format, rawValue });
   });
 });
 
+describe('scanPicture on the shared real pictures', async () => {
+  await prepareNodeEngine();
+
+  // Photos on which a lone retry used to read a valid-looking wrong number.
+  it.each([
+    ['upca-photo.webp', ['023942431015']],
+    ['upce-photo-1.webp', ['04963406', '049000006346']],
+    ['upce-photo-2.webp', ['01264904', '012000006494']],
+  ])('%s gives no wrong number', async (file, right) => {
+    const { read, clock } = withAmpleTime(nodeEngine());
+    const codes = await scanPicture(readPictureFixture(file), read, { clock });
+    expect(codes.filter((code) => !right.includes(code.rawValue))).toEqual([]);
+  });
+
+  // Content in several character sets: the engine's text is empty, the content is in its bytes.
+  it.each([
+    ['aztec-mixed-eci', 'Aztec'],
+    ['datamatrix-mixed-eci', 'DataMatrix'],
+    ['maxicode-mixed-eci', 'MaxiCode'],
+  ])('%s reads as its bytes, one character each', async (name, format) => {
+    const image = readPictureFixture(`${name}.png`);
+    const bytes = fixtureBytes(`${name}.bin`);
+    const [engineRead] = await nodeEngine()(image, {});
+    expect(engineRead.text).toBe('');
+    // Not UTF-8, so each byte is the character of that number.
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+    const [code] = await scanPicture(image, nodeEngine());
+    expect(code.format).toBe(format);
+    expect([...code.rawValue].map((ch) => ch.charCodeAt(0))).toEqual([...bytes]);
+  });
+});
+
+describe('scanPicture on spoiled EAN/UPC and ITF pictures', async () => {
+  await prepareNodeEngine();
+  const cases: [name: string, kind: Parameters<typeof weakLinearPicture>[0], distortion: string, seed: number][] = [
+    // Read as wrong numbers before reads needed agreement: ITF fragments, an EAN-13's inner UPC-E.
+    ['was misread', 'interleaved2of5', 'turned 30°', 4],
+    ['was misread', 'interleaved2of5', 'turned 30°', 5],
+    ['was misread', 'interleaved2of5', 'noise', 7],
+    ['was misread', 'interleaved2of5', 'noise', 26],
+    ['was misread', 'interleaved2of5', 'turned 25–35°, noise', 21],
+    ['was misread', 'ean13', 'turned 30°', 27],
+    ['was misread', 'ean13', 'turned 30°', 40],
+    // Read right before, and still.
+    ['was read', 'ean13', 'noise', 13],
+    ['was read', 'ean13', 'turned 30°', 1],
+    ['was read', 'upca', 'blur, noise', 11],
+    ['was read', 'upca', 'turned 30°', 1],
+    ['was read', 'ean8', 'blur, noise', 12],
+    ['was read', 'ean8', 'turned 25–35°, noise', 1],
+    ['was read', 'upce', 'noise', 1],
+    ['was read', 'upce', 'turned 30°', 1],
+    ['was read', 'interleaved2of5', 'noise', 16],
+    ['was read', 'interleaved2of5', 'turned 30°', 1],
+  ];
+  it.each(cases)('%s: %s %s #%i reads right', async (_was, kind, distortion, seed) => {
+    const picture = weakLinearPicture(kind, distortion, seed);
+    const right = toScannedCode((await nodeEngine()(weakLinearClean(picture), {}))[0])!;
+    const { read, clock } = withAmpleTime(nodeEngine());
+    const [first] = await scanPicture(picture.image, read, { clock });
+    expect(first).toMatchObject({ format: right.format, rawValue: right.rawValue, optionId: right.optionId });
+  });
+});
+
 describe('scanPicture retries', () => {
-  it('stops at the first retry that finds a code', async () => {
+  it('stops at the first retry that finds a code with strong checks', async () => {
     const { read, calls } = scripted([none, none, () => [result('Code128', 'found')], () => [result('QRCode', 'later')]]);
     expect(await scanPicture(blank(), read)).toEqual([{ format: 'Code128', rawValue: 'found', optionId: 'code_128' }]);
     expect(calls).toHaveLength(3);
-  });
-
-  it('stops retrying once the budget is spent', async () => {
-    let now = 0;
-    const { read, calls } = scripted([
-      () => {
-        now += 1000;
-        return [];
-      },
-    ]);
-    expect(await scanPicture(blank(), read, { budgetMs: 1500, clock: () => now })).toEqual([]);
-    // The first reading, one retry at 1000 ms, none at 2000 ms.
-    expect(calls).toHaveLength(2);
-  });
-
-  it.each([
-    ['a longer read of the same symbology replaces a short first read', [result('ITF', '123456')], [result('ITF', '12345678901231')], ['12345678901231', '123456']],
-    ['a full EAN-13 replaces an EAN-8 found inside it', [result('EAN8', '12341235')], [result('EAN13', '5901234123457')], ['5901234123457', '12341235']],
-    ['a repeated short read is believed', [result('UPCE', '0012345000065', '{"UPCE":"01234565"}')], [result('UPCE', '0012345000065', '{"UPCE":"01234565"}')], ['01234565']],
-  ])('%s', async (_name, firstReads, retryReads, expected) => {
-    const { read, calls } = scripted([() => firstReads, () => retryReads]);
-    expect((await scanPicture(blank(), read)).map((c) => c.rawValue)).toEqual(expected);
-    expect(calls).toHaveLength(2);
-  });
-
-  it('keeps a short first read that no retry contradicts, after trying them all', async () => {
-    const { read, calls } = scripted([() => [result('EAN8', '96385074')], none]);
-    expect(await scanPicture(blank(), read)).toEqual([{ format: 'EAN8', rawValue: '96385074', optionId: 'ean_8' }]);
-    expect(calls.length).toBeGreaterThan(6);
   });
 
   it('reads a long first read without retries, every symbology, thoroughly', async () => {
@@ -95,6 +149,95 @@ describe('scanPicture retries', () => {
     await scanPicture(blank(4800, 3000), read);
     expect(Math.max(calls[0].width, calls[0].height)).toBeLessThanOrEqual(2400);
     expect(calls[0].width / calls[0].height).toBeCloseTo(1.6, 2);
+  });
+});
+
+describe('scanPicture: 1-D reads that only retries give', () => {
+  const ean13 = (text: string) => result('EAN13', text);
+  const upce = (text: string, short: string) => result('UPCE', text, JSON.stringify({ UPCE: short }));
+  const rows: [name: string, first: ReadResult[], retries: ReadResult[][], expected: string[]][] = [
+    // Agreement.
+    ['a lone EAN-13 from one retry is not reported', [], [[ean13('5901234123457')]], []],
+    ['an EAN-13 two different retries agree on is reported', [], [[ean13('5901234123457')], [ean13('5901234123457')]], ['5901234123457']],
+    ['two retries with different EAN-13s report neither', [], [[ean13('5901234123457')], [ean13('4006381333931')]], []],
+    ['agreement may come from a later retry', [], [[ean13('5901234123457')], [], [], [ean13('5901234123457')]], ['5901234123457']],
+    ['one retry reading the same number twice is one retry', [], [[ean13('5901234123457'), ean13('5901234123457')]], []],
+    ['an ITF needs agreement too', [], [[result('ITF', '12345678901231')], [result('ITF', '12345678901231')]], ['12345678901231']],
+    ['a lone ITF from one retry is not reported', [], [[result('ITF', '12345678901231')]], []],
+    ['a lone UPC-A from one retry is not reported', [], [[ean13('0036000291452')]], []],
+    ['symbologies with strong checks need no agreement', [], [[result('Code128', 'ABC-123')]], ['ABC-123']],
+    ['a strong read comes with the agreed 1-D reads only', [], [[ean13('4006381333931')], [result('QRCode', 'q')]], ['q']],
+    // Family replacement.
+    ['an agreed EAN-13 replaces an EAN-8 read in the unchanged picture', [result('EAN8', '12341235')], [[ean13('5901234123457')], [ean13('5901234123457')]], ['5901234123457', '12341235']],
+    ['a lone EAN-13 does not replace an EAN-8 of the unchanged picture', [result('EAN8', '12341235')], [[ean13('5901234123457')]], ['12341235']],
+    ['an agreed UPC-A replaces a UPC-E: one family', [upce('0012345000065', '01234565')], [[ean13('0036000291452')], [ean13('0036000291452')]], ['036000291452', '01234565']],
+    ['an agreed longer ITF replaces a short one', [result('ITF', '123456')], [[result('ITF', '12345678901231')], [result('ITF', '12345678901231')]], ['12345678901231', '123456']],
+    ['a lone longer ITF does not replace a short one', [result('ITF', '123456')], [[result('ITF', '12345678901231')]], ['123456']],
+    ['an agreed shorter ITF never outranks the unchanged picture’s', [result('ITF', '12345678')], [[result('ITF', '123456')], [result('ITF', '123456')]], ['12345678']],
+    ['an agreed different EAN-8 never outranks the unchanged picture’s', [result('EAN8', '12341235')], [[result('EAN8', '96385074')], [result('EAN8', '96385074')]], ['12341235']],
+    ['an agreed read of another family comes before a short read', [result('ITF', '123456')], [[ean13('5901234123457')], [ean13('5901234123457')]], ['5901234123457', '123456']],
+    ['a retry agreeing with the unchanged picture keeps its read', [upce('0012345000065', '01234565')], [[upce('0012345000065', '01234565')]], ['01234565']],
+    // An agreed short read is held while later retries may still read the whole code.
+    ['an agreed EAN-8 gives way to a longer one agreed later', [], [[result('EAN8', '12341235')], [result('EAN8', '12341235')], [ean13('5901234123457')], [ean13('5901234123457')]], ['5901234123457', '12341235']],
+    ['an agreed EAN-8 stays when nothing longer is agreed', [], [[result('EAN8', '12341235')], [result('EAN8', '12341235')], [ean13('5901234123457')]], ['12341235']],
+  ];
+  it.each(rows)('%s', async (_name, first, retryReads, expected) => {
+    const { read, clock } = withAmpleTime(scripted([() => first, ...retryReads.map((r) => () => r), none]).read);
+    expect((await scanPicture(blank(), read, { clock })).map((c) => c.rawValue)).toEqual(expected);
+  });
+
+  const withClock = (read: ReadImage): [ReadImage, { clock: () => number }] => {
+    const timed = withAmpleTime(read);
+    return [timed.read, { clock: timed.clock }];
+  };
+
+  it('tries the twin of a retry that read a lone 1-D code next', async () => {
+    const { read, calls } = scripted([none, () => [ean13('5901234123457')], none]);
+    await scanPicture(blank(), ...withClock(read));
+    // The first retry (light evened) and its twin read linear and stacked codes only.
+    expect(calls[1].options.formats).toEqual(['AllLinear', 'PDF417']);
+    expect(calls[2].options.formats).toEqual(['AllLinear', 'PDF417']);
+    // The next retry in line (inverted) comes after the twin: without a read there is no twin.
+    const plain = scripted([none]);
+    await scanPicture(blank(), ...withClock(plain.read));
+    expect(calls.length).toBe(plain.calls.length + 1);
+  });
+});
+
+describe('scanPicture time budget', () => {
+  /** An engine double taking `firstMs` for the first reading and `retryMs` for each retry, on a handed-in clock. */
+  function slowEngine(firstMs: number, retryMs: number) {
+    let now = 0;
+    const { read, calls } = scripted([
+      () => {
+        now += firstMs;
+        return [];
+      },
+      () => {
+        now += retryMs;
+        return [];
+      },
+    ]);
+    return { read, calls, clock: () => now, elapsed: () => now };
+  }
+
+  it.each([
+    // 24 × 10 ms = 240 ms: retries of 50 ms start at 0, 50, 100 and 150 ms; one at 200 ms would end past it.
+    ['24 times a quick first reading', 10, 50, 4],
+    // 24 × 100 ms would be 2.4 s, but the retries stop at 1 s: those of 300 ms start at 0, 300 and 600 ms.
+    ['at most 1 s after a slow first reading', 100, 300, 3],
+    ['none when the first reading took no time at all', 0, 5, 0],
+  ])('retries take %s', async (_name, firstMs, retryMs, retriesRun) => {
+    const engine = slowEngine(firstMs, retryMs);
+    expect(await scanPicture(blank(), engine.read, { clock: engine.clock })).toEqual([]);
+    expect(engine.calls).toHaveLength(1 + retriesRun);
+  });
+
+  it('keeps to a shorter budget handed in', async () => {
+    const engine = slowEngine(100, 50);
+    await scanPicture(blank(), engine.read, { clock: engine.clock, budgetMs: 120 });
+    // Retries start at 0 and 50 ms of the 120 ms.
+    expect(engine.calls).toHaveLength(3);
   });
 });
 

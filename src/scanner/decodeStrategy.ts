@@ -1,8 +1,8 @@
 // How the app reads codes from camera frames and from pictures. The engine is handed in, so
 // the same strategy runs in the decoder Worker, in Node tests and in the benchmarks.
 import type { ReadInputBarcodeFormat, ReaderOptions, ReadResult } from 'zxing-wasm/reader';
-import { crop, evenLight, halve, invert, rotate, scale, sharpen, stretchContrast } from './imageOps';
-import { rankCodes, isShortLinear } from './ranking';
+import { crop, evenLight, halve, invert, rotate, scale, sharpen, smooth, stretchContrast } from './imageOps';
+import { rankCodes, isShortLinear, weakLinearFamily } from './ranking';
 import { mapPositions, toScannedCode, withoutPositions, type ScannedCode } from './scanReports';
 
 export interface RgbaImage {
@@ -42,7 +42,7 @@ function codesOf(results: readonly ReadResult[]): ScannedCode[] {
   return results
     .filter((r) => r.isValid !== false)
     .map(toScannedCode)
-    .filter((code) => !isFragment(code));
+    .filter((code): code is ScannedCode => code !== null && !isFragment(code));
 }
 
 // ---- live frames ----
@@ -157,34 +157,102 @@ interface Retry {
   applies(image: RgbaImage): boolean;
   transform(image: RgbaImage): RgbaImage;
   formats: ReadInputBarcodeFormat[];
+  /** Whether the engine should also read it shrunk (pointless for an enlarged picture). */
+  downscale?: boolean;
+  /**
+   * A second, different transform of the same kind, tried next when this retry alone reads a
+   * 1-D code that needs agreement: what one transform made readable, its twin mostly does too.
+   */
+  twin?: Retry;
 }
 
 const maxSide = (image: RgbaImage) => Math.max(image.width, image.height);
 const always = () => true;
 
+function turn(degrees: number, twin?: Retry): Retry {
+  return { name: `rotated ${degrees}°`, applies: always, transform: (i) => rotate(i, degrees), formats: linearAndStacked, twin };
+}
+
+/** A turn's twin: the picture enlarged half as much again before turning, or turned 3° more when large. */
+const turnTwin = (degrees: number): Retry => ({
+  name: `rotated ${degrees}°, other sampling`,
+  applies: always,
+  transform: (i) => (maxSide(i) <= 1200 ? rotate(scale(i, 1.5), degrees) : rotate(i, degrees + 3)),
+  formats: linearAndStacked,
+});
+
 /**
  * What the engine does not try by itself, in the order measured to find most codes soonest:
- * it never reads 1-D codes or PDF417 light-on-dark, reads 1-D codes only near 0° and 90°, and
- * misses modules of a pixel or two.
+ * it never reads 1-D codes or PDF417 light-on-dark, reads 1-D codes only near 0° and 90°, is
+ * thrown by heavy sensor noise, and misses modules of a pixel or two.
  */
 const retries: Retry[] = [
-  { name: 'light evened', applies: always, transform: evenLight, formats: linearAndStacked },
-  { name: 'inverted', applies: always, transform: invert, formats: linearAndStacked },
-  { name: 'sharpened', applies: always, transform: (i) => sharpen(i, 2, 2), formats: [] },
-  { name: 'enlarged', applies: (i) => maxSide(i) <= 1200, transform: (i) => sharpen(scale(i, 2), 2, 3), formats: [] },
-  { name: 'rotated 30°', applies: always, transform: (i) => rotate(i, 30), formats: linearAndStacked },
-  { name: 'rotated -30°', applies: always, transform: (i) => rotate(i, -30), formats: linearAndStacked },
-  { name: 'rotated 45°', applies: always, transform: (i) => rotate(i, 45), formats: linearAndStacked },
-  { name: 'rotated -45°', applies: always, transform: (i) => rotate(i, -45), formats: linearAndStacked },
-  { name: 'enlarged 3×', applies: (i) => maxSide(i) <= 400, transform: (i) => sharpen(scale(i, 3), 2, 3), formats: [] },
+  {
+    name: 'light evened',
+    applies: always,
+    transform: evenLight,
+    formats: linearAndStacked,
+    twin: { name: 'light evened, sharpened', applies: always, transform: (i) => sharpen(evenLight(i), 1.5, 1), formats: linearAndStacked },
+  },
+  {
+    name: 'inverted',
+    applies: always,
+    transform: invert,
+    formats: linearAndStacked,
+    twin: { name: 'inverted, evened', applies: always, transform: (i) => evenLight(invert(i)), formats: linearAndStacked },
+  },
+  {
+    name: 'smoothed',
+    applies: always,
+    transform: (i) => smooth(i, 1),
+    formats: [],
+    twin: {
+      name: 'smoothed, resampled',
+      applies: always,
+      transform: (i) => (maxSide(i) <= 1200 ? scale(smooth(i, 1), 2) : sharpen(smooth(i, 1), 1.5, 3)),
+      formats: [],
+    },
+  },
+  {
+    name: 'sharpened',
+    applies: always,
+    transform: (i) => sharpen(i, 2, 2),
+    formats: [],
+    twin: { name: 'sharpened wider', applies: always, transform: (i) => sharpen(i, 2, 3), formats: [] },
+  },
+  turn(30, turnTwin(30)),
+  turn(-30, turnTwin(-30)),
+  {
+    name: 'enlarged',
+    applies: (i) => maxSide(i) <= 1200,
+    transform: (i) => sharpen(scale(i, 2), 2, 3),
+    formats: [],
+    downscale: false,
+    twin: { name: 'enlarged, unsharpened', applies: always, transform: (i) => scale(i, 2), formats: [], downscale: false },
+  },
+  turn(45, turnTwin(45)),
+  turn(-45, turnTwin(-45)),
+  {
+    name: 'enlarged 3×',
+    applies: (i) => maxSide(i) <= 400,
+    transform: (i) => sharpen(scale(i, 3), 2, 3),
+    formats: [],
+    downscale: false,
+    twin: { name: 'enlarged 4×', applies: always, transform: (i) => sharpen(scale(i, 4), 2, 4), formats: [], downscale: false },
+  },
   { name: 'contrast', applies: always, transform: stretchContrast, formats: [] },
 ];
 
 /** The longest side a picture is read at; bigger photos are shrunk first. */
 const pictureMaxSide = 2400;
 
+/** Retries stop once they have taken this many times the first reading's time… */
+const retryTimeFactor = 24;
+/** …and never more than this long (ms). */
+const retryTimeCap = 1000;
+
 export interface ScanPictureOptions {
-  /** Time for the retries after the first reading, in milliseconds (about 1.5 s by default). */
+  /** The most time the retries may take, in milliseconds (1 s by default; less when the first reading was quick). */
   budgetMs?: number;
   /** Milliseconds from any fixed point; injectable for tests. */
   clock?: () => number;
@@ -192,49 +260,97 @@ export interface ScanPictureOptions {
   trace?: (step: string, found: number) => void;
 }
 
-/** Whether a retry's reads settle a first reading that found only short 1-D codes. */
-function settles(found: readonly ScannedCode[], first: readonly ScannedCode[]): 'replaces' | 'confirms' | null {
-  if (found.some((f) => !isShortLinear(f))) return 'replaces';
-  // A longer read of the same symbology: the first was a fragment of it.
-  if (found.some((f) => first.some((c) => c.format === f.format && f.rawValue.length > c.rawValue.length))) return 'replaces';
-  if (found.some((f) => first.some((c) => c.format === f.format && c.rawValue === f.rawValue))) return 'confirms';
-  return null;
+const codeKey = (code: ScannedCode) => `${code.format}\n${code.rawValue}`;
+
+/** Reads of the weak 1-D families, with the retries that gave each. */
+class Votes {
+  private readonly byKey = new Map<string, { code: ScannedCode; retries: Set<string> }>();
+
+  add(code: ScannedCode, retry: string): void {
+    const entry = this.byKey.get(codeKey(code)) ?? { code, retries: new Set<string>() };
+    entry.retries.add(retry);
+    this.byKey.set(codeKey(code), entry);
+  }
+
+  /** Reads that two different retries gave alike, in the order they were first seen. */
+  agreed(): ScannedCode[] {
+    return [...this.byKey.values()].filter((v) => v.retries.size >= 2).map((v) => v.code);
+  }
+
+  has(code: ScannedCode): boolean {
+    return this.byKey.has(codeKey(code));
+  }
+}
+
+/**
+ * What the retries' agreed 1-D reads do to a first reading that found only short 1-D codes (or
+ * nothing): a read of a family the first reading did not see is added; one of a family it saw
+ * replaces it only when longer than each of its reads of that family. Null when none counts.
+ */
+function settle(agreed: readonly ScannedCode[], first: readonly ScannedCode[]): ScannedCode[] | null {
+  const counted = agreed.filter((code) => {
+    const family = weakLinearFamily(code.format);
+    const sameFamily = first.filter((c) => weakLinearFamily(c.format) === family);
+    return sameFamily.every((c) => code.rawValue.length > c.rawValue.length);
+  });
+  return counted.length > 0 ? rankCodes([...counted, ...first]) : null;
 }
 
 /**
  * Reads a picture thoroughly. When the engine's own thorough reading finds nothing, or only a
  * short 1-D read, the picture is tried again as the engine does not (inverted, light evened,
- * sharpened, enlarged, turned), stopping at the first code that settles it or when the budget is
- * spent. A short first read that no retry contradicts is kept.
+ * sharpened, enlarged, turned), until a code settles it or the retries have taken 24 times the
+ * first reading's time (at most `budgetMs`).
+ *
+ * A transformed picture can fake a valid-looking EAN/UPC or ITF number, so such a read counts
+ * only once a second, different retry reads the same; a longer read of the same family replaces
+ * a short first read only when agreed so; any other retry read of those families is dropped, and
+ * a short first read that no agreed read replaces is kept. Other symbologies carry checks strong
+ * enough to be taken from one retry.
  */
 export async function scanPicture(image: RgbaImage, read: ReadImage, options: ScanPictureOptions = {}): Promise<ScannedCode[]> {
   const clock = options.clock ?? (() => performance.now());
-  const budgetMs = options.budgetMs ?? 1500;
-  const start = clock();
   const picture = maxSide(image) > pictureMaxSide ? scale(image, pictureMaxSide / maxSide(image)) : image;
   // Positions are given in the pixels of the image handed in.
   const kx = image.width / picture.width;
   const ky = image.height / picture.height;
   const inImage = (codes: ScannedCode[]) => (kx === 1 && ky === 1 ? codes : mapPositions(codes, (p) => ({ x: p.x * kx, y: p.y * ky })));
 
+  const firstStart = clock();
   const first = rankCodes(inImage(codesOf(await read(picture, { ...thoroughOptions, formats: [] }))));
+  const retriesStart = clock();
   options.trace?.('first', first.length);
   if (first.length > 0 && !first.every(isShortLinear)) return first;
 
-  for (const retry of retries) {
-    if (clock() - start >= budgetMs) break;
+  const budgetMs = Math.min(options.budgetMs ?? retryTimeCap, retryTimeFactor * (retriesStart - firstStart));
+  const votes = new Votes();
+  for (const code of first) votes.add(code, 'first');
+  const queue = [...retries];
+  let held = first;
+  // The last retry's time foretells the next one's: none starts that would end past the budget.
+  let lastMs = 0;
+  while (queue.length > 0 && clock() - retriesStart + lastMs < budgetMs) {
+    const retry = queue.shift()!;
     if (!retry.applies(picture)) continue;
+    const retryStart = clock();
     const transformed = retry.transform(picture);
-    const reads = codesOf(await read(transformed, { ...thoroughOptions, formats: retry.formats }));
+    const reads = codesOf(await read(transformed, { ...thoroughOptions, formats: retry.formats, tryDownscale: retry.downscale ?? true }));
+    lastMs = clock() - retryStart;
     // A retry that keeps the picture's size keeps its geometry; a turned or enlarged one does not.
     const sameGeometry = transformed.width === picture.width && transformed.height === picture.height;
     const found = rankCodes(sameGeometry ? inImage(reads) : withoutPositions(reads));
     options.trace?.(retry.name, found.length);
-    if (found.length === 0) continue;
-    if (first.length === 0) return found;
-    const verdict = settles(found, first);
-    if (verdict === 'replaces') return rankCodes([...found, ...first]);
-    if (verdict === 'confirms') return first;
+    const strong = found.filter((code) => weakLinearFamily(code.format) === null);
+    const weak = found.filter((code) => weakLinearFamily(code.format) !== null);
+    const unseen = weak.filter((code) => !votes.has(code));
+    for (const code of weak) votes.add(code, retry.name);
+    const settled = settle(votes.agreed(), first) ?? first;
+    if (strong.length > 0) return rankCodes([...strong, ...settled]);
+    // A short 1-D read may still be part of a longer code that a later retry reads whole.
+    if (settled.length > 0 && !isShortLinear(settled[0])) return settled;
+    held = settled;
+    // A read no other retry has given yet: this retry's twin is the likeliest to give it again.
+    if (unseen.length > 0 && retry.twin) queue.unshift(retry.twin);
   }
-  return first;
+  return held;
 }

@@ -123,14 +123,27 @@ export function rotate(image: Rgba, degrees: number): Rgba {
   const out = new Uint8Array(width * height);
   const cx = image.width / 2;
   const cy = image.height / 2;
+  const w = image.width;
+  const h = image.height;
   for (let y = 0; y < height; y++) {
     const dy = y + 0.5 - height / 2;
-    for (let x = 0; x < width; x++) {
-      const dx = x + 0.5 - width / 2;
-      // Inverse rotation: where this output pixel comes from.
-      const sx = dx * cos + dy * sin + cx - 0.5;
-      const sy = -dx * sin + dy * cos + cy - 0.5;
-      out[y * width + x] = bilinear(lum, image.width, image.height, sx, sy, fill);
+    // Inverse rotation: where this row's output pixels come from, stepping along the row.
+    let sx = (0.5 - width / 2) * cos + dy * sin + cx - 0.5;
+    let sy = -(0.5 - width / 2) * sin + dy * cos + cy - 0.5;
+    const o = y * width;
+    for (let x = 0; x < width; x++, sx += cos, sy -= sin) {
+      const x0 = Math.floor(sx);
+      const y0 = Math.floor(sy);
+      if (x0 < 0 || y0 < 0 || x0 + 1 >= w || y0 + 1 >= h) {
+        out[o + x] = bilinear(lum, w, h, sx, sy, fill);
+        continue;
+      }
+      const fx = sx - x0;
+      const fy = sy - y0;
+      const i = y0 * w + x0;
+      const top = lum[i] + (lum[i + 1] - lum[i]) * fx;
+      const bottom = lum[i + w] + (lum[i + w + 1] - lum[i + w]) * fx;
+      out[o + x] = top + (bottom - top) * fy;
     }
   }
   return fromLuminance(out, width, height);
@@ -174,6 +187,12 @@ export function sharpen(image: Rgba, amount = 1.5, r = 1): Rgba {
   const out = new Uint8Array(lum.length);
   for (let i = 0; i < lum.length; i++) out[i] = Math.min(255, Math.max(0, lum[i] + amount * (lum[i] - soft[i])));
   return fromLuminance(out, width, height);
+}
+
+/** The picture softened by a (2r+1)² box: sensor noise averaged away, at the cost of fine detail. */
+export function smooth(image: Rgba, r = 1): Rgba {
+  const mean = boxMean(luminance(image), image.width, image.height, r);
+  return fromLuminance(Uint8ClampedArray.from(mean), image.width, image.height);
 }
 
 /**

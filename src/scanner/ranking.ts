@@ -10,6 +10,16 @@ export function isShortLinear(code: Pick<ScannedCode, 'format'>): boolean {
   return code.format === 'ITF' || code.format === 'UPCE' || code.format === 'EAN8';
 }
 
+/**
+ * The 1-D families whose reads a spoiled picture can fake with valid-looking digits: EAN-13,
+ * UPC-A, EAN-8 and UPC-E are one family (each can be read inside another's bars), ITF its own
+ * (any run of digit pairs). Null for every other symbology.
+ */
+export function weakLinearFamily(format: string): 'EAN/UPC' | 'ITF' | null {
+  if (format === 'EAN13' || format === 'UPCA' || format === 'EAN8' || format === 'UPCE') return 'EAN/UPC';
+  return format === 'ITF' ? 'ITF' : null;
+}
+
 const family = (format: string): string => (format === 'UPCA' ? 'EAN13' : format);
 
 /**

@@ -68,7 +68,30 @@ describe('toScannedCode positions', () => {
     ['a corner not a number', { ...corners, topLeft: { x: Number.NaN, y: 2 } }, undefined],
   ])('%s', (_name, position, expected) => {
     const code = toScannedCode({ format: 'QRCode', text: 'x', extra: '', position } as Parameters<typeof toScannedCode>[0]);
-    expect(code.position).toEqual(expected);
-    expect('position' in code).toBe(expected !== undefined);
+    expect(code?.position).toEqual(expected);
+    expect(code && 'position' in code).toBe(expected !== undefined);
+  });
+});
+
+describe('toScannedCode of content the engine gives only as bytes', () => {
+  const bytes = (...values: number[]) => new Uint8Array(values);
+  it.each([
+    ['valid UTF-8 reads as UTF-8', '', bytes(0x47, 0x72, 0xc3, 0xbc, 0xc3, 0x9f, 0x65, 0x20, 0xe2, 0x82, 0xac), 'Grüße €'],
+    ['invalid UTF-8 reads byte for byte as ISO-8859-1', '', bytes(0x47, 0x72, 0xfc, 0xdf, 0x65, 0x80, 0x9f), 'Gr\u00fc\u00dfe\u0080\u009f'],
+    ['a byte-order mark is kept as a character', '', bytes(0xef, 0xbb, 0xbf, 0x41), '\ufeffA'],
+    ['the engine text wins when there is one', 'plain', bytes(0xff), 'plain'],
+  ])('%s', (_name, text, content, rawValue) => {
+    expect(toScannedCode({ format: 'QRCode', text, extra: '', bytes: content })).toEqual({ format: 'QRCode', rawValue, optionId: null });
+  });
+
+  it('the symbology rules apply to the decoded bytes too', () => {
+    expect(toScannedCode({ format: 'Codabar', text: '', extra: '', bytes: new TextEncoder().encode('A40156B') })).toMatchObject({ rawValue: '40156' });
+  });
+
+  it.each([
+    ['no text and no bytes', new Uint8Array(0)],
+    ['no text and bytes missing', undefined],
+  ])('%s is not a code', (_name, content) => {
+    expect(toScannedCode({ format: 'DataMatrix', text: '', extra: '', bytes: content })).toBeNull();
   });
 });

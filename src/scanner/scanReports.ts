@@ -112,9 +112,36 @@ export function withoutPositions(codes: readonly ScannedCode[]): ScannedCode[] {
   return codes.map(({ position: _position, ...code }) => code);
 }
 
-/** One engine result as a scanner report. */
-export function toScannedCode(result: Pick<ReadResult, 'format' | 'text' | 'extra'> & { position?: Partial<ReadResult['position']> }): ScannedCode {
-  const { format, rawValue } = normalise(result.format, result.text, result.extra ?? '');
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** Each byte as the character of that number (ISO-8859-1); a decoder labelled so reads Windows-1252. */
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return text;
+}
+
+/**
+ * The code's text. Content that mixes character sets (several ECI segments) comes back with an
+ * empty text and the content in bytes: those read as UTF-8 where they are valid UTF-8, else
+ * byte for byte as ISO-8859-1.
+ */
+function textOf(result: Pick<ReadResult, 'text'> & { bytes?: Uint8Array }): string {
+  if (result.text !== '' || !result.bytes || result.bytes.length === 0) return result.text;
+  try {
+    return utf8.decode(result.bytes);
+  } catch {
+    return latin1(result.bytes);
+  }
+}
+
+/** One engine result as a scanner report; null when it has neither text nor bytes (no code). */
+export function toScannedCode(
+  result: Pick<ReadResult, 'format' | 'text' | 'extra'> & { bytes?: Uint8Array; position?: Partial<ReadResult['position']> },
+): ScannedCode | null {
+  const text = textOf(result);
+  if (text === '') return null;
+  const { format, rawValue } = normalise(result.format, text, result.extra ?? '');
   const position = positionOf(result.position);
   return position ? { rawValue, format, optionId: scannerOptionId(format), position } : { rawValue, format, optionId: scannerOptionId(format) };
 }

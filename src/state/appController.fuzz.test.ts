@@ -174,7 +174,7 @@ describe('start-up on any stored values', () => {
     'stays usable: a scan and a rename after start-up are stored, with every entry read before, and the backup stays',
     async () => {
       await fc.assert(
-        fc.asyncProperty(storedState, anyText(40), anyText(20), async (state, scanned, title) => {
+        fc.asyncProperty(storedState, anyText(40).filter((text) => text !== ''), anyText(20), async (state, scanned, title) => {
           const store = storeHolding(state);
           const controller = controllerOn(store);
           await controller.initialize();

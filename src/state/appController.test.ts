@@ -113,6 +113,18 @@ describe('AppController history', () => {
     expect((await stored()).map((e) => e.rawValue)).toEqual(['https://example.com', 'other']);
   });
 
+  it('stores no entry for an empty scan', async () => {
+    const { controller, stored } = setup();
+    controller.addScan('kept');
+    let notified = 0;
+    controller.addListener(() => notified++);
+    const id = controller.addScan('', 'aztec');
+    expect(controller.history.find((entry) => entry.id === id)).toBeUndefined();
+    expect(controller.history.map((entry) => entry.rawValue)).toEqual(['kept']);
+    expect(notified).toBe(0);
+    expect((await stored()).map((e) => e.rawValue)).toEqual(['kept']);
+  });
+
   it('moves a generated entry to the top on a scan of its payload, keeping its source and option id', () => {
     const { controller, advance } = setup();
     const id = controller.addGenerated('12345678901', QrContentType.text, 'upc_a', null);

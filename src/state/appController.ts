@@ -216,7 +216,12 @@ export class AppController {
 
   // ---- history ----
 
+  /**
+   * Records a scanned text (or moves its earlier entry to the top) and returns the entry's id.
+   * An empty text is no code: nothing is stored and the id returned ('') is no entry's.
+   */
   addScan(rawValue: string, generatorOptionId?: string | null): string {
+    if (rawValue === '') return '';
     return this.addItem(generatorOptionId ?? null, QrSource.scan, rawValue);
   }
 

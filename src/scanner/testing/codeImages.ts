@@ -369,23 +369,32 @@ export function onWhite(code: Gray, margin = 20): Gray {
   return placeCode(canvas, code, { cx: canvas.width / 2, cy: canvas.height / 2, scale: 1, angle: 0 });
 }
 
+/** How a code is held to the camera: its scale on the frame and its turn (degrees); by default about half the view, within 8° of level. */
+export interface CameraPose {
+  scale?: number;
+  angle?: number;
+}
+
 /**
  * Frame `frame` of a 1280×720 camera view held on one scene: a surface, the code at a slight
  * angle somewhere in view, the softness and noise of a phone camera; from frame to frame the
  * hand moves a little and the noise changes. Without `code`, the same scene with nothing to read.
  */
-export function cameraFrame(code: Gray | null, scene: number, frame = 0, width = 1280, height = 720): RgbaImage {
+export function cameraFrame(code: Gray | null, scene: number, frame = 0, width = 1280, height = 720, pose: CameraPose = {}): RgbaImage {
   const random = seededRandom(scene);
   const canvas = photoBackground(width, height, random);
   const shake = seededRandom(scene * 7919 + frame + 1);
   if (code) {
     // Held the way people hold codes to a phone: filling about half the view.
-    const scale = Math.min((0.55 * width) / code.width, (0.5 * height) / code.height) * (0.8 + random() * 0.4);
+    const fill = Math.min((0.55 * width) / code.width, (0.5 * height) / code.height) * (0.8 + random() * 0.4);
+    const scale = pose.scale ?? fill;
+    // The drawn turn is taken from the sequence either way, so a pose changes nothing else.
+    const turn = (drawn: number) => pose.angle ?? drawn;
     placeCode(canvas, squeeze({ ...code, data: code.data.slice() }, 25, 235), {
       cx: width * (0.35 + random() * 0.3) + (shake() - 0.5) * 12,
       cy: height * (0.35 + random() * 0.3) + (shake() - 0.5) * 12,
       scale: scale * (1 + (shake() - 0.5) * 0.02),
-      angle: (random() - 0.5) * 16 + (shake() - 0.5),
+      angle: turn((random() - 0.5) * 16) + (shake() - 0.5),
       tilt: random() * 0.1,
     });
   }

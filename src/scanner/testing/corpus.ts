@@ -86,3 +86,65 @@ export function* corpus(seeds = 2): Generator<CorpusPicture> {
     }
   }
 }
+
+// ---- the weak 1-D set ----
+
+/**
+ * The symbologies whose spoiled pictures can read as other valid-looking numbers: EAN-13,
+ * UPC-A, EAN-8, UPC-E (check digit only) and ITF (no check), each with its data digit count.
+ */
+const weakLinearKinds = [
+  ['ean13', 12],
+  ['upca', 11],
+  ['ean8', 7],
+  ['upce', 7],
+  ['interleaved2of5', 14],
+] as const;
+
+type WeakKind = (typeof weakLinearKinds)[number][0];
+
+const weakDistortions: Record<string, (code: Gray, random: () => number) => Gray> = {
+  noise: (code, random) => addNoise(onWhite(code), 35 + random() * 30, random),
+  'turned 30°': (code, random) => turned(code, random() < 0.5 ? 30 : -30),
+  'turned 25–35°, noise': (code, random) => addNoise(turned(code, (random() < 0.5 ? 1 : -1) * (25 + random() * 10)), 20 + random() * 20, random),
+  'blur, noise': (code, random) => addNoise(blur(onWhite(code), 1), 30 + random() * 20, random),
+};
+
+export const weakDistortionNames = Object.keys(weakDistortions);
+
+export interface WeakPicture {
+  name: string;
+  distortion: string;
+  image: RgbaImage;
+  /** The encoder's symbology and data. */
+  code: { bcid: WeakKind; text: string };
+}
+
+/**
+ * One picture of the weak 1-D set: a code of random digits drawn at 2 or 3 pixels a module,
+ * spoiled by `distortion`. The same arguments give the same picture.
+ */
+export function weakLinearPicture(bcid: WeakKind, distortion: string, seed: number): WeakPicture {
+  const [, digits] = weakLinearKinds.find(([kind]) => kind === bcid)!;
+  const random = seededRandom(seed * 7919 + bcid.length * 31 + distortion.length);
+  let text = '';
+  for (let i = 0; i < digits; i++) text += Math.floor(random() * 10);
+  // UPC-E is written from number system 0 and six digits.
+  if (bcid === 'upce') text = `0${text.slice(1)}`;
+  const options = bcid === 'interleaved2of5' ? { includecheck: false } : {};
+  const code = drawCode({ bcid, text, options }, 2 + Math.floor(random() * 2));
+  return { name: `${bcid} ${distortion} #${seed}`, distortion, code: { bcid, text }, image: toRgba(weakDistortions[distortion](code, random)) };
+}
+
+/** The clean drawing of a weak-set picture's code, on white: what its right reading is taken from. */
+export function weakLinearClean(picture: WeakPicture): RgbaImage {
+  const options = picture.code.bcid === 'interleaved2of5' ? { includecheck: false } : {};
+  return toRgba(onWhite(drawCode({ ...picture.code, options }, 3)));
+}
+
+/** Every kind under every distortion, seeds 1 to `seeds`. */
+export function* weakLinearCorpus(seeds = 20): Generator<WeakPicture> {
+  for (let seed = 1; seed <= seeds; seed++) {
+    for (const [bcid] of weakLinearKinds) for (const distortion of weakDistortionNames) yield weakLinearPicture(bcid, distortion, seed);
+  }
+}
