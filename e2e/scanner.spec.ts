@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from './chromium';
 import { encodePng } from '../src/platform/encoders/testing/png';
-import { drawCode, placeCode, toRgba, type Gray } from '../src/scanner/testing/codeImages';
+import { drawCode, photoBackground, placeCode, seededRandom, toRgba, type Gray } from '../src/scanner/testing/codeImages';
 import { writePrefs } from './store';
 
 // The Scan page in Chromium with a fake camera: each clip is made here from a code picture with
@@ -249,6 +249,15 @@ test.describe('a picked picture', () => {
     await pick(page, png('picked-huge', canvas));
     await expect(page.getByTestId('history-detail')).toBeVisible({ timeout: 15_000 });
     expect(await history(page)).toEqual([{ rawValue: 'HUGE PHOTO', generatorOptionId: null }]);
+  });
+
+  test('shows a spinner while it is read', async ({ page }) => {
+    // A photo of a surface without a code: every retry is tried before the answer.
+    await pick(page, png('picked-surface', photoBackground(2000, 1500, seededRandom(7))));
+    await expect(page.getByRole('progressbar', { name: 'Reading the picture…' })).toBeVisible();
+    await expect(page.getByText('No QR code or barcode found in that image.')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(await history(page)).toEqual([]);
   });
 
   for (const [name, file, message] of [

@@ -31,16 +31,29 @@ class ModalService {
   private readonly listeners = new Set<() => void>();
 
   show<T>(render: ModalRender<T>): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const entry: Entry = {
-        key: this.nextKey++,
-        render: render as ModalRender<unknown>,
-        open: true,
-        resolve: resolve as (value: unknown) => void,
-      };
+    return this.add(render).shown;
+  }
+
+  /**
+   * Shows a modal for as long as `work` runs: it closes by itself once `work` settles. Resolves
+   * true when the user dismissed it first (back, or the modal's own cancel), false otherwise.
+   */
+  showDuring(render: ModalRender<never>, work: Promise<unknown>): Promise<boolean> {
+    const settled = Symbol('settled');
+    const { key, shown } = this.add(render as ModalRender<typeof settled>);
+    const finish = () => this.close(key, settled);
+    work.then(finish, finish);
+    return shown.then((result) => result !== settled);
+  }
+
+  private add<T>(render: ModalRender<T>): { key: number; shown: Promise<T | undefined> } {
+    const key = this.nextKey++;
+    const shown = new Promise<T | undefined>((resolve) => {
+      const entry: Entry = { key, render: render as ModalRender<unknown>, open: true, resolve: resolve as (value: unknown) => void };
       this.entries = [...this.entries, entry];
       this.emit();
     });
+    return { key, shown };
   }
 
   /** Whether a modal is shown (not counting ones that are closing). */

@@ -5,6 +5,7 @@ import { snackbars } from '../app/snackbars';
 import type { QrItem } from '../models/qrItem';
 import { scannerOptionId, type ScannedCode } from '../scanner/scanReports';
 import { codesInView } from '../scanner/viewGeometry';
+import { showPictureReading } from './pictureReading';
 import type { AppController } from '../state/appController';
 
 /** Pushes the entry's detail page, with its advertisement on opening; resolves once it is closed. */
@@ -29,15 +30,19 @@ async function choosePictureCode(controller: AppController, file: Blob, codes: S
  * Reads the picture's code, records it and opens its detail page; of several codes, the one the
  * person picks on the picture. True when a code was found, recorded and its page opened (once
  * that page is closed again); false otherwise, with "Unable to scan that image." or "No QR code
- * or barcode found in that image." said (nothing when no code was picked). The scan settings
- * (sound, copy, opening links) are not used for a picture. When the page that asked is no
- * longer on top once the code has been read, the entry is recorded and nothing opens.
+ * or barcode found in that image." said (nothing when no code was picked, or when the person
+ * stopped waiting for the reading). The scan settings (sound, copy, opening links) are not used
+ * for a picture. When the page that asked is no longer on top once the code has been read, the
+ * entry is recorded and nothing opens.
  */
 export async function scanPictureAndOpen(navigation: Navigation, controller: AppController, file: Blob): Promise<boolean> {
   const strings = controller.strings;
   try {
     const { scanPictureFile } = await import('../platform/scanner/pictureScanner');
-    const outcome = await scanPictureFile(file);
+    const reading = scanPictureFile(file);
+    // The user may stop waiting; the reading's result is then let go.
+    if (await showPictureReading(strings, reading.catch(() => undefined))) return false;
+    const outcome = await reading;
     if (outcome.kind === 'unreadable') {
       snackbars.show(strings.tr('Unable to scan that image.'));
       return false;

@@ -12,6 +12,7 @@ export const arabic: LanguagePack = {
     'Scan Code': 'مسح الرمز',
     'No QR code or barcode found in that image.': 'لم يتم العثور على رمز QR أو باركود في هذه الصورة.',
     'Unable to scan that image.': 'تعذر مسح هذه الصورة.',
+    'Reading the picture…': 'جارٍ قراءة الصورة…',
     'Align QR code or barcode inside the frame': 'ضع رمز QR أو الباركود داخل الإطار',
     Design: 'التصميم',
     Colors: 'الألوان',

@@ -12,6 +12,7 @@ export const bangla: LanguagePack = {
     'Scan Code': 'কোড স্ক্যান করুন',
     'No QR code or barcode found in that image.': 'ছবিটিতে কোনো QR কোড বা বারকোড পাওয়া যায়নি।',
     'Unable to scan that image.': 'ছবিটি স্ক্যান করা যায়নি।',
+    'Reading the picture…': 'ছবিটি পড়া হচ্ছে…',
     'Align QR code or barcode inside the frame': 'QR কোড বা বারকোড ফ্রেমের ভেতরে রাখুন',
     Design: 'ডিজাইন',
     Colors: 'রং',

@@ -12,6 +12,7 @@ export const spanish: LanguagePack = {
     'Scan Code': 'Escanear código',
     'No QR code or barcode found in that image.': 'No se encontró ningún código QR ni código de barras en esa imagen.',
     'Unable to scan that image.': 'No se pudo escanear esa imagen.',
+    'Reading the picture…': 'Leyendo la imagen…',
     'Align QR code or barcode inside the frame': 'Coloca el código QR o de barras dentro del marco',
     Design: 'Diseño',
     Colors: 'Colores',

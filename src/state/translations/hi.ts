@@ -12,6 +12,7 @@ export const hindi: LanguagePack = {
     'Scan Code': 'कोड स्कैन करें',
     'No QR code or barcode found in that image.': 'इस इमेज में कोई QR कोड या बारकोड नहीं मिला।',
     'Unable to scan that image.': 'इस इमेज को स्कैन नहीं किया जा सका।',
+    'Reading the picture…': 'तस्वीर पढ़ी जा रही है…',
     'Align QR code or barcode inside the frame': 'QR कोड या बारकोड को फ़्रेम के अंदर रखें',
     Design: 'डिज़ाइन',
     Colors: 'रंग',

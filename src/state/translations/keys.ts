@@ -10,6 +10,7 @@ export const trKeys = [
   'Scan Code',
   'No QR code or barcode found in that image.',
   'Unable to scan that image.',
+  'Reading the picture…',
   'Align QR code or barcode inside the frame',
   'Design',
   'Colors',

@@ -161,7 +161,7 @@ describe.each(packs)('%s translations', (language, pack) => {
 
   it('cover the whole table in table order', () => {
     expect(Object.keys(pack.table)).toEqual(tableKeys);
-    expect(tableKeys).toHaveLength(263);
+    expect(tableKeys).toHaveLength(264);
   });
 
   it('are all filled in, without surrounding white space', () => {

@@ -11,6 +11,7 @@ export const chinese: LanguagePack = {
     'Scan Code': '扫码',
     'No QR code or barcode found in that image.': '该图片中未找到二维码或条形码。',
     'Unable to scan that image.': '无法扫描该图片。',
+    'Reading the picture…': '正在读取图片…',
     'Align QR code or barcode inside the frame': '将二维码或条形码对准框内',
     Design: '设计',
     Colors: '颜色',
