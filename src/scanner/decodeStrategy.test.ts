@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { describe, expect, it } from 'vitest';
-import { appFormats, scanFrame, scanPicture, type ReadImage, type RgbaImage } from './decodeStrategy';
+import { appFormats, drawFrameView, nextFrameView, scanFrame, scanFrameView, scanPicture, type ReadImage, type RgbaImage } from './decodeStrategy';
 import { cameraFrame, sampleCode, drawCode, invert, onWhite, placeCode, toRgba, type Gray } from './testing/codeImages';
 import { weakLinearClean, weakLinearPicture } from './testing/corpus';
 import { nodeEngine, prepareNodeEngine } from './testing/nodeEngine';
@@ -249,6 +249,47 @@ describe('scanFrame', () => {
     expect(everything).toEqual([false, false, false, true, false, false, false, true]);
     for (const call of calls.filter((c) => c.options.formats?.length)) expect(call.options.formats).toEqual(appFormats);
     expect(calls.every((c) => c.options.tryHarder === false)).toBe(true);
+  });
+
+  it('tells each frame what its pass reads, as scanFrame reads it', async () => {
+    const { read, calls } = scripted([none]);
+    const views = [];
+    for (let i = 0; i < 4; i++) {
+      views.push(nextFrameView(read, 1280, 720));
+      await scanFrame(blank(1280, 720), read);
+    }
+    expect(views).toEqual([
+      { x: 0, y: 0, width: 1280, height: 720, scale: 0.5 },
+      { x: 213, y: 120, width: 853, height: 480, scale: 1 },
+      { x: 0, y: 0, width: 1280, height: 720, scale: 0.5 },
+      { x: 0, y: 0, width: 1280, height: 720, scale: 0.5 },
+    ]);
+    expect(calls.map((c) => [c.width, c.height])).toEqual([
+      [640, 360],
+      [853, 480],
+      [640, 360],
+      [640, 360],
+    ]);
+  });
+
+  it('reads a frame drawn by the Worker as scanFrame reads the whole frame', async () => {
+    await prepareNodeEngine();
+    const sample = sampleCode('qrcode');
+    const frames = [0, 1].map((f) => cameraFrame(drawCode(sample, 3), 7, f));
+    const whole = nodeEngine();
+    const drawn = nodeEngine();
+    for (const frame of frames) {
+      const view = nextFrameView(drawn, frame.width, frame.height);
+      expect(await scanFrameView(drawFrameView(frame, view), view, drawn)).toEqual(await scanFrame(frame, whole));
+    }
+    expect(await scanFrame(frames[0], whole)).toEqual([expect.objectContaining(sample.expect)]);
+  });
+
+  it('confirms a short 1-D read that only the middle pass sees, a cycle later', async () => {
+    const { read } = scripted([(image) => (image.width === 853 ? [result('EAN8', '96385074')] : [])]);
+    const reports = [];
+    for (let i = 0; i < 8; i++) reports.push((await scanFrame(blank(1280, 720), read)).map((c) => c.rawValue));
+    expect(reports).toEqual([[], [], [], [], [], ['96385074'], [], []]);
   });
 
   it('reports a symbology outside the app set from the frame that reads it', async () => {

@@ -71,13 +71,16 @@ interface FramePass {
  */
 const framePasses: FramePass[] = [
   { view: 'whole', allFormats: false, rotate: false, invert: false },
-  { view: 'middle', allFormats: false, rotate: true, invert: false },
+  { view: 'middle', allFormats: false, rotate: false, invert: false },
   { view: 'whole', allFormats: false, rotate: true, invert: true },
   { view: 'whole', allFormats: true, rotate: false, invert: false },
 ];
 
-/** Frames within which a short 1-D read must be seen again before it is reported. */
-const shortReadWindow = 3;
+/**
+ * Frames within which a short 1-D read must be seen again before it is reported: one cycle of
+ * passes, so a code that only one pass can read (a small one, in the middle) is confirmed too.
+ */
+const shortReadWindow = framePasses.length;
 
 interface FrameState {
   frame: number;
@@ -87,20 +90,40 @@ interface FrameState {
 
 const frameStates = new WeakMap<ReadImage, FrameState>();
 
-/** The view a pass reads, and how its pixels map back to the frame's. */
-function frameView(image: RgbaImage, pass: FramePass): { view: RgbaImage; toFrame(codes: ScannedCode[]): ScannedCode[] } {
-  if (pass.view === 'whole') {
-    const view = halve(image);
-    const kx = image.width / view.width;
-    const ky = image.height / view.height;
-    return { view, toFrame: (codes) => mapPositions(codes, (p) => ({ x: p.x * kx, y: p.y * ky })) };
+function stateOf(read: ReadImage): FrameState {
+  let state = frameStates.get(read);
+  if (!state) {
+    state = { frame: 0, shortSeen: new Map() };
+    frameStates.set(read, state);
   }
+  return state;
+}
+
+/** The rectangle of a camera frame that a pass reads (in the frame's pixels), and the scale it is read at. */
+export interface FrameView {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  scale: 1 | 0.5;
+}
+
+/**
+ * What the next `scanFrame` (or `scanFrameView`) with this engine reads of a frame this big. A
+ * Worker can draw the camera picture so itself, far cheaper than halving pixels in JavaScript.
+ */
+export function nextFrameView(read: ReadImage, width: number, height: number): FrameView {
+  const pass = framePasses[stateOf(read).frame % framePasses.length];
+  if (pass.view === 'whole') return { x: 0, y: 0, width, height, scale: 0.5 };
   // The middle two thirds, at full resolution.
-  const w = Math.max(2, Math.round((image.width * 2) / 3));
-  const h = Math.max(2, Math.round((image.height * 2) / 3));
-  const x0 = (image.width - w) >> 1;
-  const y0 = (image.height - h) >> 1;
-  return { view: crop(image, x0, y0, w, h), toFrame: (codes) => mapPositions(codes, (p) => ({ x: p.x + x0, y: p.y + y0 })) };
+  const w = Math.max(2, Math.round((width * 2) / 3));
+  const h = Math.max(2, Math.round((height * 2) / 3));
+  return { x: (width - w) >> 1, y: (height - h) >> 1, width: w, height: h, scale: 1 };
+}
+
+/** The pixels a view reads, cut and halved from the whole frame. */
+export function drawFrameView(image: RgbaImage, view: FrameView): RgbaImage {
+  return view.scale === 1 ? crop(image, view.x, view.y, view.width, view.height) : halve(image, view.x, view.y, view.width, view.height);
 }
 
 /**
@@ -110,15 +133,22 @@ function frameView(image: RgbaImage, pass: FramePass): { view: RgbaImage; toFram
  * The sequence of frames is kept per engine.
  */
 export async function scanFrame(image: RgbaImage, read: ReadImage): Promise<ScannedCode[]> {
-  let state = frameStates.get(read);
-  if (!state) {
-    state = { frame: 0, shortSeen: new Map() };
-    frameStates.set(read, state);
-  }
+  const view = nextFrameView(read, image.width, image.height);
+  return scanFrameView(drawFrameView(image, view), view, read);
+}
+
+/**
+ * `scanFrame` of a frame already drawn as `nextFrameView` said: `pixels` are `view`'s rectangle
+ * at its scale. Positions come back in the whole frame's pixels.
+ */
+export async function scanFrameView(pixels: RgbaImage, view: FrameView, read: ReadImage): Promise<ScannedCode[]> {
+  const kx = view.width / pixels.width;
+  const ky = view.height / pixels.height;
+  const toFrame = (codes: ScannedCode[]) => mapPositions(codes, (p) => ({ x: view.x + p.x * kx, y: view.y + p.y * ky }));
+  const state = stateOf(read);
   const frame = state.frame++;
   const pass = framePasses[frame % framePasses.length];
-  const { view, toFrame } = frameView(image, pass);
-  const results = await read(view, {
+  const results = await read(pixels, {
     ...liveOptions,
     formats: pass.allFormats ? [] : appFormats,
     tryRotate: pass.rotate,

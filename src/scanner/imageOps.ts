@@ -35,20 +35,21 @@ function fromLuminance(lum: Uint8Array | Uint8ClampedArray, width: number, heigh
 export function halve(image: Rgba, x0 = 0, y0 = 0, w = image.width, h = image.height): Rgba {
   const width = w >> 1;
   const height = h >> 1;
-  // Little-endian words: green is the second byte. A view needs 4-byte alignment.
-  const bytes = image.data.byteOffset % 4 === 0 ? image.data : image.data.slice();
-  const src = new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.byteLength >> 2);
-  const { image: out, px } = grayRgba(width, height);
-  const stride = image.width;
+  const src = image.data;
+  const data = new Uint8ClampedArray(width * height * 4);
+  // Whole pixels at once: opaque grey is 0xff and the grey three times (little-endian words).
+  const px = new Int32Array(data.buffer);
+  const row = image.width * 4;
   for (let y = 0; y < height; y++) {
-    let i = (y0 + 2 * y) * stride + x0;
+    // Green is the second byte of each pixel.
+    let i = (y0 + 2 * y) * row + x0 * 4 + 1;
     let o = y * width;
-    for (let x = 0; x < width; x++, i += 2, o++) {
-      const g = (((src[i] >>> 8) & 0xff) + ((src[i + 1] >>> 8) & 0xff) + ((src[i + stride] >>> 8) & 0xff) + ((src[i + stride + 1] >>> 8) & 0xff) + 2) >> 2;
-      px[o] = opaqueGray(g);
+    for (let x = 0; x < width; x++, i += 8, o++) {
+      const g = (src[i] + src[i + 4] + src[i + row] + src[i + row + 4] + 2) >> 2;
+      px[o] = -16777216 | (g * 0x010101);
     }
   }
-  return out;
+  return { data, width, height };
 }
 
 /** A rectangle of the picture, unchanged. */

@@ -3,7 +3,7 @@
 import { expose, transfer } from 'comlink';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { scanFrame, scanPicture, type ReadImage } from '../../scanner/decodeStrategy';
+import { nextFrameView, scanFrameView, scanPicture, type ReadImage } from '../../scanner/decodeStrategy';
 import { codesInView } from '../../scanner/viewGeometry';
 import type { DecoderApi, PictureOutcome } from './decoderApi';
 
@@ -31,17 +31,19 @@ const read: ReadImage = async (image, options) => {
 /** Photos are read at most this long on their longer side (the strategy keeps its time budget). */
 const pictureMaxSide = 2400;
 
-let frameCanvas: OffscreenCanvas | null = null;
+/** A canvas for each size the live passes read at (they take turns). */
+const frameCanvases = new Map<string, OffscreenCanvas>();
 /** The last frame read, kept only when it held several codes (the page may show it). */
 let still: ImageBitmap | null = null;
 
-function pixels(source: ImageBitmap, width: number, height: number, canvas: OffscreenCanvas): ImageData {
+/** The source's rectangle (all of it by default) drawn on `canvas` at `width` × `height`, as pixels. */
+function pixels(source: ImageBitmap, width: number, height: number, canvas: OffscreenCanvas, from = { x: 0, y: 0, width: source.width, height: source.height }): ImageData {
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('decoder: no 2d context');
   // Transparent pixels read as white, as a viewer shows them (a code saved without background).
   context.fillStyle = '#fff';
   context.fillRect(0, 0, width, height);
-  context.drawImage(source, 0, 0, width, height);
+  context.drawImage(source, from.x, from.y, from.width, from.height, 0, 0, width, height);
   return context.getImageData(0, 0, width, height);
 }
 
@@ -53,9 +55,19 @@ const api: DecoderApi = {
   async frame(bitmap) {
     let keep = false;
     try {
-      const { width, height } = bitmap;
-      if (!frameCanvas || frameCanvas.width !== width || frameCanvas.height !== height) frameCanvas = new OffscreenCanvas(width, height);
-      const codes = await scanFrame(pixels(bitmap, width, height, frameCanvas), read);
+      // Drawn at the size the pass reads: the canvas halves the picture far quicker than a loop.
+      const view = nextFrameView(read, bitmap.width, bitmap.height);
+      const width = Math.max(1, Math.floor(view.width * view.scale));
+      const height = Math.max(1, Math.floor(view.height * view.scale));
+      const size = `${width}×${height}`;
+      let canvas = frameCanvases.get(size);
+      if (!canvas) {
+        // A new camera size: the old canvases go.
+        if (frameCanvases.size >= 4) frameCanvases.clear();
+        canvas = new OffscreenCanvas(width, height);
+        frameCanvases.set(size, canvas);
+      }
+      const codes = await scanFrameView(pixels(bitmap, width, height, canvas, view), view, read);
       keep = codesInView(codes).length > 1;
       return codes;
     } finally {

@@ -373,6 +373,8 @@ export function onWhite(code: Gray, margin = 20): Gray {
 export interface CameraPose {
   scale?: number;
   angle?: number;
+  /** In sharp focus: no lens softness, only the sensor's noise. */
+  sharp?: boolean;
 }
 
 /**
@@ -398,5 +400,5 @@ export function cameraFrame(code: Gray | null, scene: number, frame = 0, width =
       tilt: random() * 0.1,
     });
   }
-  return toRgba(addNoise(blur(canvas, 1), 4, shake), [1.02, 1, 0.95]);
+  return toRgba(addNoise(pose.sharp ? canvas : blur(canvas, 1), 4, shake), [1.02, 1, 0.95]);
 }
