@@ -212,7 +212,8 @@ const turnTwin = (degrees: number): Retry => ({
 });
 
 /**
- * What the engine does not try by itself, in the order measured to find most codes soonest:
+ * What the engine does not try by itself, in the order measured to find most codes within the
+ * time budget (cheap retries first, so the turns come before the costly enlargements):
  * it never reads 1-D codes or PDF417 light-on-dark, reads 1-D codes only near 0° and 90°, is
  * thrown by heavy sensor noise, and misses modules of a pixel or two.
  */
