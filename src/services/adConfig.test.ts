@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { parseAdNetworkName } from './adConfig';
+import { parseAdNetworkName, parseGapSeconds } from './adConfig';
 
 describe('VITE_AD_NETWORK', () => {
   it.each([
@@ -18,6 +18,25 @@ describe('VITE_AD_NETWORK', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(parseAdNetworkName('nnone', 'production')).toBe('house');
     expect(warn).toHaveBeenCalledWith('AdConfig: unknown VITE_AD_NETWORK "nnone", using "house"');
+    warn.mockRestore();
+  });
+});
+
+describe('house frequency caps', () => {
+  it.each([
+    { value: undefined, expected: 120 },
+    { value: '', expected: 120 },
+    { value: ' 0 ', expected: 0 },
+    { value: '45', expected: 45 },
+    { value: '2.5', expected: 2.5 },
+  ])('$value → $expected', ({ value, expected }) => {
+    expect(parseGapSeconds('VITE_HOUSE_INTERSTITIAL_GAP_S', value, 120)).toBe(expected);
+  });
+
+  it.each(['-5', 'soon', 'Infinity'])('warns about %s and keeps the default', (value) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(parseGapSeconds('VITE_HOUSE_APP_OPEN_GAP_S', value, 300)).toBe(300);
+    expect(warn).toHaveBeenCalledWith(`AdConfig: VITE_HOUSE_APP_OPEN_GAP_S "${value}" is not a number of seconds, using 300`);
     warn.mockRestore();
   });
 });

@@ -1,4 +1,9 @@
-import { adNetworkName, type AdNetworkName } from '../../services/adConfig';
+import {
+  adNetworkName,
+  houseAppOpenGapSeconds,
+  houseInterstitialGapSeconds,
+  type AdNetworkName,
+} from '../../services/adConfig';
 import { createHouseNetwork } from './houseNetwork';
 import { createNoneNetwork } from './noneNetwork';
 import type { AdNetwork } from './types';
@@ -6,7 +11,12 @@ import type { AdNetwork } from './types';
 let current: AdNetwork | undefined;
 
 export function createAdNetwork(name: AdNetworkName): AdNetwork {
-  return name === 'none' ? createNoneNetwork() : createHouseNetwork();
+  return name === 'none'
+    ? createNoneNetwork()
+    : createHouseNetwork({
+        interstitialGapSeconds: houseInterstitialGapSeconds,
+        appOpenGapSeconds: houseAppOpenGapSeconds,
+      });
 }
 
 /** The network this build uses, created on first use and shared by every advertising service. */

@@ -4,4 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_AD_NETWORK?: string;
   readonly VITE_APP_OPEN_AD_UNIT_ID?: string;
   readonly VITE_INTERSTITIAL_AD_UNIT_ID?: string;
+  /** Seconds between house interstitials (default 120; 0 turns the cap off). */
+  readonly VITE_HOUSE_INTERSTITIAL_GAP_S?: string;
+  /** Seconds between house app-open advertisements (default 300; 0 turns the cap off). */
+  readonly VITE_HOUSE_APP_OPEN_GAP_S?: string;
 }

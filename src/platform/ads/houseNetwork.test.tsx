@@ -102,6 +102,71 @@ describe('house network, full-screen advertisements', () => {
   });
 });
 
+describe('house network, frequency caps', () => {
+  type Kind = 'appOpen' | 'interstitial';
+  function loader(options: Parameters<typeof createHouseNetwork>[0]) {
+    const { advertising } = createHouseNetwork({ loadDelayMs: 300, closeDelaySeconds: 3, ...options });
+    return (kind: Kind) => {
+      const outcome: { ad?: FullScreenAd; error?: AdError } = {};
+      const callbacks = { onLoaded: (ad: FullScreenAd) => (outcome.ad = ad), onFailedToLoad: (e: AdError) => (outcome.error = e) };
+      if (kind === 'appOpen') advertising.loadAppOpenAd('u', defaultAdRequest, callbacks);
+      else advertising.loadInterstitialAd('u', defaultAdRequest, callbacks);
+      return outcome;
+    };
+  }
+  async function advance(ms: number) {
+    await act(async () => {
+      vi.advanceTimersByTime(ms);
+    });
+  }
+
+  it.each([
+    { kind: 'interstitial' as const, other: 'appOpen' as const, gapSeconds: 120 },
+    { kind: 'appOpen' as const, other: 'interstitial' as const, gapSeconds: 300 },
+  ])('by default a $kind load within $gapSeconds s of the last showing fails at once', async ({ kind, other, gapSeconds }) => {
+    const load = loader({});
+    const first = load(kind);
+    await advance(300);
+    expect(first.ad).toBeDefined();
+    const shownAt = Date.now();
+    await showAndClose(first.ad!);
+
+    const capped = load(kind);
+    await advance(0);
+    expect(capped.error?.message).toBe('No fill: frequency cap reached.');
+    expect(capped.ad).toBeUndefined();
+
+    // The other kind keeps its own cap.
+    const otherKind = load(other);
+    await advance(300);
+    expect(otherKind.ad).toBeDefined();
+
+    await advance(shownAt + gapSeconds * 1000 - 1 - Date.now());
+    const justBefore = load(kind);
+    await advance(0);
+    expect(justBefore.error).toBeDefined();
+
+    await advance(1);
+    const after = load(kind);
+    await advance(299);
+    expect(after).toEqual({});
+    await advance(1);
+    expect(after.ad).toBeDefined();
+  });
+
+  it('a gap of 0 turns the cap off', async () => {
+    const load = loader({ interstitialGapSeconds: 0, appOpenGapSeconds: 0 });
+    for (const kind of ['interstitial', 'appOpen'] as const) {
+      const first = load(kind);
+      await advance(300);
+      await showAndClose(first.ad!);
+      const next = load(kind);
+      await advance(300);
+      expect(next.ad).toBeDefined();
+    }
+  });
+});
+
 async function showAndClose(ad: FullScreenAd): Promise<void> {
   // The overlay renders only once act's work is flushed, so show() must not be awaited inside it.
   await act(async () => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { defaultHouseAppOpenGapSeconds, defaultHouseInterstitialGapSeconds } from '../../services/adConfig';
 import { HouseAdOverlay } from './HouseAdOverlay';
 import { HouseBannerCard } from './HouseBannerCard';
 import { PromoRotation, type HousePromo } from './housePromos';
@@ -26,11 +27,20 @@ export interface HouseNetworkOptions {
   closeDelaySeconds?: number;
   mount?: (content: ReactNode) => () => void;
   appState?: AppStateNotifier;
+  /** Seconds from an interstitial's showing until the next interstitial load is filled; 0: no cap. */
+  interstitialGapSeconds?: number;
+  /** The same for app-open advertisements. */
+  appOpenGapSeconds?: number;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
 }
 
 export const houseBannerSize = { width: 320, height: 50 } as const;
 
-/** The offline network: every load succeeds after a short delay; advertisements promote the app itself. */
+/**
+ * The offline network: a load succeeds after a short delay, unless it falls within the
+ * frequency cap of its kind, when it fails at once; advertisements promote the app itself.
+ */
 export function createHouseNetwork(options: HouseNetworkOptions = {}): AdNetwork {
   const promos = new PromoRotation();
   const config = {
@@ -39,11 +49,36 @@ export function createHouseNetwork(options: HouseNetworkOptions = {}): AdNetwork
     closeDelaySeconds: options.closeDelaySeconds ?? 3,
     mount: options.mount ?? ((content: ReactNode) => mountOverlay(content)),
   };
+  const now = options.now ?? (() => Date.now());
+  const caps = {
+    appOpen: new FrequencyCap(options.appOpenGapSeconds ?? defaultHouseAppOpenGapSeconds, now),
+    interstitial: new FrequencyCap(options.interstitialGapSeconds ?? defaultHouseInterstitialGapSeconds, now),
+  };
   const appState = options.appState ?? new PageVisibilityAppStateNotifier();
   return {
-    advertising: new HouseAdvertisingSdk(config, promos, appState),
+    advertising: new HouseAdvertisingSdk(config, promos, caps, appState),
     banners: new HouseBannerSdk(config.loadDelayMs, promos),
   };
+}
+
+/** At most one showing per gap: a load asked for sooner than that after the last showing is not filled. */
+class FrequencyCap {
+  private lastShownAt: number | undefined;
+
+  constructor(
+    private readonly gapSeconds: number,
+    private readonly now: () => number,
+  ) {}
+
+  get allowsLoad(): boolean {
+    return (
+      this.gapSeconds <= 0 || this.lastShownAt === undefined || this.now() - this.lastShownAt >= this.gapSeconds * 1000
+    );
+  }
+
+  recordShown(): void {
+    this.lastShownAt = this.now();
+  }
 }
 
 interface FullScreenConfig {
@@ -57,6 +92,7 @@ class HouseAdvertisingSdk implements AdvertisingSdk {
   constructor(
     private readonly config: FullScreenConfig,
     private readonly promos: PromoRotation,
+    private readonly caps: Readonly<Record<'appOpen' | 'interstitial', FrequencyCap>>,
     readonly appState: AppStateNotifier,
   ) {}
 
@@ -65,15 +101,23 @@ class HouseAdvertisingSdk implements AdvertisingSdk {
   }
 
   loadAppOpenAd(_unitId: string, _request: AdRequest, callbacks: AdLoadCallbacks): void {
-    this.load(callbacks);
+    this.load(this.caps.appOpen, callbacks);
   }
 
   loadInterstitialAd(_unitId: string, _request: AdRequest, callbacks: AdLoadCallbacks): void {
-    this.load(callbacks);
+    this.load(this.caps.interstitial, callbacks);
   }
 
-  private load(callbacks: AdLoadCallbacks): void {
-    setTimeout(() => callbacks.onLoaded(new HouseFullScreenAd(this.promos.take(), this.config)), this.config.loadDelayMs);
+  private load(cap: FrequencyCap, callbacks: AdLoadCallbacks): void {
+    if (!cap.allowsLoad) {
+      // Never a wait: the start-up awaits the first app-open load. After the call returns, as from any SDK.
+      setTimeout(() => callbacks.onFailedToLoad(new AdError(3, 'No fill: frequency cap reached.')), 0);
+      return;
+    }
+    setTimeout(() => {
+      const config = { ...this.config, onShown: () => cap.recordShown() };
+      callbacks.onLoaded(new HouseFullScreenAd(this.promos.take(), config));
+    }, this.config.loadDelayMs);
   }
 }
 
@@ -87,7 +131,7 @@ export class HouseFullScreenAd implements FullScreenAd {
 
   constructor(
     private readonly promo: HousePromo,
-    private readonly config: Pick<FullScreenConfig, 'closeDelaySeconds' | 'mount'>,
+    private readonly config: Pick<FullScreenConfig, 'closeDelaySeconds' | 'mount'> & { onShown?: () => void },
   ) {}
 
   setFullScreenContentCallbacks(callbacks: FullScreenContentCallbacks): void {
@@ -108,6 +152,7 @@ export class HouseFullScreenAd implements FullScreenAd {
           promo={this.promo}
           closeDelaySeconds={this.config.closeDelaySeconds}
           onShown={() => {
+            this.config.onShown?.();
             this.callbacks?.onShowed();
             this.callbacks?.onImpression();
             resolve();
