@@ -18,7 +18,7 @@ import StayCurrentPortraitRounded from '@mui/icons-material/StayCurrentPortraitR
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import VibrationRounded from '@mui/icons-material/VibrationRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
-import { alpha, Box, Drawer, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
+import { alpha, Box, IconButton, SwipeableDrawer, Tooltip, Typography, useTheme } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { appColumnMaxWidth } from '../app/navigation';
 import { useControllerUpdates } from '../app/useController';
@@ -58,10 +58,15 @@ export interface AppDrawerProps {
 export function AppDrawer(props: AppDrawerProps) {
   useControllerUpdates(props.controller);
   return (
-    <Drawer
+    // A swipe towards the left edge closes it, as on a phone. It opens only from the menu button: an
+    // edge swipe to open would fight the browser's own back gesture.
+    <SwipeableDrawer
       anchor="left"
       open={props.open}
       onClose={props.onClose}
+      onOpen={noSwipeToOpen}
+      disableSwipeToOpen
+      disableDiscovery
       slotProps={{
         paper: {
           sx: {
@@ -76,9 +81,11 @@ export function AppDrawer(props: AppDrawerProps) {
       }}
     >
       <DrawerContent {...props} />
-    </Drawer>
+    </SwipeableDrawer>
   );
 }
+
+const noSwipeToOpen = () => {};
 
 /** Built afresh each time the drawer opens; gone once it has closed. */
 function DrawerContent({ controller, open, onClose, currentIndex, onSelectPage }: AppDrawerProps) {
