@@ -4,10 +4,10 @@
 //   node scripts/bench-first-page.mjs            build, measure, Lighthouse
 //   node scripts/bench-first-page.mjs --no-lighthouse
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromiumArgs, chromiumPath, serveStatic } from './staticServer.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, 'dist-bench');
@@ -59,30 +59,10 @@ for (const r of rows) console.log(line(r));
 rmSync(outDir, { recursive: true, force: true });
 
 async function lighthouseHome() {
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm', '.webmanifest': 'application/manifest+json', '.json': 'application/json' };
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = join(outDir, path);
-    if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
-    const body = readFileSync(file);
-    const compress = /\.(html|js|css|svg|json|webmanifest)$/.test(file) && /gzip/.test(String(req.headers['accept-encoding']));
-    res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': file.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-      ...(compress ? { 'content-encoding': 'gzip' } : {}),
-    });
-    res.end(compress ? gzipSync(body) : body);
-  });
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  const url = `http://127.0.0.1:${server.address().port}/`;
+  const { url, close } = await serveStatic(outDir);
   const { default: lighthouse } = await import('lighthouse');
   const puppeteer = await import('puppeteer-core');
-  const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium']).toString().trim();
-  const browser = await puppeteer.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() });
   try {
     const page = await browser.newPage();
     // Home is the first page once the setup is done: store that, as a returning user has it.
@@ -115,6 +95,6 @@ async function lighthouseHome() {
     };
   } finally {
     await browser.close();
-    server.close();
+    close();
   }
 }

@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { arSA, bnBD, enUS, esES, hiIN, zhCN, type Localization } from '@mui/material/locale';
 import type { AppLanguage } from '../state/appLocalization';
+import { readableColors } from './readableColors';
 import { darkSchemeColors, lightSchemeColors } from './schemeColors';
 
 /** Material 3 colour roles that pages use beyond MUI's own palette. */
@@ -32,19 +33,27 @@ export interface SchemeColors {
 declare module '@mui/material/styles' {
   interface Theme {
     scheme: SchemeColors;
+    /** The primary colour as text on the pages' grounds: the brand blue moved the least that reads (WCAG AA). */
+    primaryText: string;
   }
   interface ThemeOptions {
     scheme?: SchemeColors;
+    primaryText?: string;
   }
 }
 
+
 function build(isDark: boolean): Theme {
   const scheme = isDark ? darkSchemeColors : lightSchemeColors;
+  const primaryText = isDark ? readableColors.primaryDark : readableColors.primaryLight;
   return createTheme({
     scheme,
+    primaryText,
     palette: {
       mode: isDark ? 'dark' : 'light',
-      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+      // The fill is the brand blue in both themes, so is the text on it: the dark scheme's onPrimary
+      // belongs to a light primary tone and reads 2.9:1 on the brand blue.
+      primary: { main: scheme.primary, contrastText: lightSchemeColors.onPrimary },
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
       error: { main: scheme.error },
       background: { default: isDark ? '#0F1115' : '#F5F8FF', paper: scheme.surfaceContainerLow },
@@ -58,7 +67,19 @@ function build(isDark: boolean): Theme {
         styleOverrides: { root: { borderRadius: 20, border: 'none', backgroundImage: 'none' } },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-      MuiButton: { styleOverrides: { root: { textTransform: 'none', borderRadius: 999 } } },
+      MuiButton: {
+        styleOverrides: {
+          root: {
+            textTransform: 'none',
+            borderRadius: 999,
+            variants: [
+              { props: { variant: 'outlined', color: 'primary' }, style: { color: primaryText } },
+              { props: { variant: 'text', color: 'primary' }, style: { color: primaryText } },
+            ],
+          },
+        },
+      },
+      MuiTab: { styleOverrides: { root: { '&.Mui-selected': { color: primaryText } } } },
       MuiSnackbar: { defaultProps: { anchorOrigin: { vertical: 'bottom', horizontal: 'center' } } },
     },
   });

@@ -7,6 +7,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { readableColors } from '../app/readableColors';
 import type { QrItem } from '../models/qrItem';
 import { showDirectionControls } from '../security/directionControls';
 import { readableAccent } from './accentText';
@@ -92,7 +93,7 @@ export function HomeScreen(props: HomeScreenProps) {
               borderRadius: 999,
               fontWeight: 700,
               fontSize: 13,
-              color: dark ? '#93C5FD' : '#0E6BFF',
+              color: dark ? '#93C5FD' : readableColors.homeAllChipLight,
               bgcolor: dark ? 'rgba(59,130,246,0.14)' : 'rgba(14,107,255,0.09)',
             }}
           >

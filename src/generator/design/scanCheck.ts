@@ -3,7 +3,7 @@
  * its picture, and the warning the editor shows for them.
  */
 
-import { compositeOver, relativeLuminance } from '../../models/colorMath';
+import { compositeOver, contrastRatio, relativeLuminance } from '../../models/colorMath';
 import type { ArgbColor, QrStyleConfig } from '../../models/qrStyle';
 import type { AppStrings } from '../../state/appLocalization';
 
@@ -13,12 +13,7 @@ export const minContrastRatio = 3;
 /** What a transparent ground shows once the code is printed, saved or shared. */
 const paper: ArgbColor = 0xffffffff;
 
-/** The WCAG contrast ratio of two colours, 1 (equal) to 21 (black and white); alpha is ignored. */
-export function contrastRatio(a: ArgbColor, b: ArgbColor): number {
-  const la = relativeLuminance(a);
-  const lb = relativeLuminance(b);
-  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
-}
+export { contrastRatio };
 
 /** The colours a drawn code shows: its marks (modules and eye parts) and the ground they sit on. */
 export interface DrawnColors {

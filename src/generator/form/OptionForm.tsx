@@ -203,7 +203,7 @@ function WifiForm(props: WithValidators) {
               gap: 1,
               borderRadius: '16px',
               border: `1.5px solid ${props.readingWifi ? c.border : GeneratorUiStyle.accent}`,
-              color: props.readingWifi ? c.textSecondary : GeneratorUiStyle.accent,
+              color: props.readingWifi ? c.textSecondary : c.accentText,
               fontWeight: 700,
               fontSize: 15,
             }}

@@ -40,7 +40,7 @@ export function StylePresetBlock({ strings, selected, onSelect }: StylePresetBlo
               }}
             >
               <PresetGlyph rounded={name !== 'Classic'} color={name === 'Blue' ? GeneratorUiStyle.accent : c.textPrimary} />
-              <Typography component="span" noWrap sx={{ fontSize: 14, fontWeight: 700, color: chosen ? GeneratorUiStyle.accent : c.textPrimary }}>
+              <Typography component="span" noWrap sx={{ fontSize: 14, fontWeight: 700, color: chosen ? c.accentText : c.textPrimary }}>
                 {strings.tr(name)}
               </Typography>
               <Typography component="span" noWrap sx={{ fontSize: 11.5, color: c.textSecondary }}>

@@ -76,9 +76,14 @@ describe('GeneratorItemIcon', () => {
 });
 
 describe('GeneratorOptionCardIcon', () => {
-  it('labels a social picture with the option title', () => {
-    render(<GeneratorOptionCardIcon option={option('paypal')} />);
-    expect(screen.getByRole('img', { name: 'Paypal' })).toHaveAttribute('src', '/assets/icons/social/paypal.svg');
+  it('draws a social picture without a name of its own: the title beside it names the option', () => {
+    const { container } = render(<GeneratorOptionCardIcon option={option('paypal')} />);
+    const picture = container.querySelector('img')!;
+    expect(picture).toHaveAttribute('src', '/assets/icons/social/paypal.svg');
+    expect(picture).toHaveAttribute('alt', '');
+    expect(screen.queryByRole('img', { name: 'Paypal' })).toBeNull();
+    fireEvent.error(picture);
+    expect(screen.getByTestId('social-icon-fallback')).toHaveAttribute('aria-hidden', 'true');
   });
 
   it.each([

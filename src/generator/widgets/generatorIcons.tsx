@@ -160,10 +160,12 @@ export interface SocialIconAssetProps {
   /** The service's name: the picture's accessible name, and the letter shown until it loads. */
   label: string;
   size: number;
+  /** Beside a text that names it already: no accessible name of its own. */
+  decorative?: boolean;
 }
 
 /** A service's picture; a tinted letter tile stands in until it has loaded, or if it cannot. */
-export function SocialIconAsset({ src, label, size }: SocialIconAssetProps) {
+export function SocialIconAsset({ src, label, size, decorative = false }: SocialIconAssetProps) {
   // Kept with its source, so a new source starts again from the letter tile.
   const [status, setStatus] = useState<{ src: string; state: LoadState }>({ src, state: 'loading' });
   const state: LoadState = status.src === src ? status.state : 'loading';
@@ -174,7 +176,7 @@ export function SocialIconAsset({ src, label, size }: SocialIconAssetProps) {
           component="span"
           data-testid="social-icon-fallback"
           // While the picture is still loading it carries the name; once it has failed, the tile does.
-          {...(state === 'failed' ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
+          {...(state === 'failed' && !decorative ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
           sx={{
             position: 'absolute',
             inset: 0,
@@ -195,7 +197,7 @@ export function SocialIconAsset({ src, label, size }: SocialIconAssetProps) {
       {state !== 'failed' && (
         <img
           src={src}
-          alt={label}
+          alt={decorative ? '' : label}
           width={size}
           height={size}
           draggable={false}
@@ -208,11 +210,14 @@ export function SocialIconAsset({ src, label, size }: SocialIconAssetProps) {
   );
 }
 
-/** The small icon of an option on a grid card (and of an entry in the history lists). */
+/**
+ * The small icon of an option on a grid card (and of an entry in the history lists). Decorative:
+ * the option's title or the entry's type stands beside it.
+ */
 export function GeneratorOptionCardIcon({ option }: { option: GeneratorOptionItem }) {
   if (option.id === 'whatsapp') return <WhatsappCircle size={24} glyphSize={14} />;
   const picture = socialIconPath(option.id);
-  if (picture) return <SocialIconAsset src={picture} label={option.title} size={22} />;
+  if (picture) return <SocialIconAsset src={picture} label={option.title} size={22} decorative />;
   const gradient = Object.hasOwn(cardGradients, option.id) ? cardGradients[option.id] : undefined;
   if (gradient) {
     const [from, to] = gradient;

@@ -16,6 +16,7 @@ import {
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
+import { readableColors } from '../../app/readableColors';
 import type { GeneratorIconType } from '../../models/generatorOptionItem';
 import { applyInputFilter, type InputFilter } from '../form/textEditing';
 import type { TextFieldController } from '../form/textFieldController';
@@ -25,11 +26,17 @@ import { GeneratorItemIcon } from './generatorIcons';
 
 /** The generator pages' colours, by the theme's brightness. */
 export const GeneratorUiStyle = {
-  /** The accent of every generator page. */
+  /** The accent of every generator page: borders, icons, fills. */
   accent: '#1887F2',
+  /** The accent as text, and as a fill under white text, moved the least that reads. */
+  accentTextOf: (theme: Theme): string =>
+    GeneratorUiStyle.isDark(theme) ? readableColors.generatorAccentDark : readableColors.generatorAccentLight,
+  accentFill: readableColors.generatorAccentFill,
   isDark: (theme: Theme): boolean => theme.palette.mode === 'dark',
   textPrimaryOf: (theme: Theme): string => (GeneratorUiStyle.isDark(theme) ? '#F6F8FC' : '#2E2E2E'),
-  textSecondaryOf: (theme: Theme): string => (GeneratorUiStyle.isDark(theme) ? '#9AA8BC' : '#9AA0A6'),
+  // The light theme's #9AA0A6 is darkened the least that reads.
+  textSecondaryOf: (theme: Theme): string =>
+    GeneratorUiStyle.isDark(theme) ? '#9AA8BC' : readableColors.generatorSecondaryLight,
   pageBackgroundOf: (theme: Theme): string => (GeneratorUiStyle.isDark(theme) ? '#07111F' : '#F7F7F8'),
   cardBackgroundOf: (theme: Theme): string => (GeneratorUiStyle.isDark(theme) ? '#121D2C' : '#F1F1F3'),
   elevatedBorderOf: (theme: Theme): string => (GeneratorUiStyle.isDark(theme) ? 'rgba(255,255,255,0.08)' : '#E4EAF2'),
@@ -43,6 +50,7 @@ const errorColor = '#E5484D';
 
 export interface GeneratorColors {
   dark: boolean;
+  accentText: string;
   textPrimary: string;
   textSecondary: string;
   pageBackground: string;
@@ -58,6 +66,7 @@ export function useGeneratorColors(): GeneratorColors {
   const s = GeneratorUiStyle;
   return {
     dark: s.isDark(theme),
+    accentText: s.accentTextOf(theme),
     textPrimary: s.textPrimaryOf(theme),
     textSecondary: s.textSecondaryOf(theme),
     pageBackground: s.pageBackgroundOf(theme),
@@ -132,7 +141,7 @@ export function GeneratorPageHeader({ title, icon, actionLabel, onAction, onBack
             px: 1.75,
             height: 38,
             borderRadius: 999,
-            color: '#1177E8',
+            color: c.dark ? readableColors.generatorPillDark : readableColors.generatorPillLight,
             fontWeight: 700,
             fontSize: 14,
             bgcolor: accentTint,
@@ -279,7 +288,7 @@ function GeneratorTextInput({ controller, label, floating, placeholder, icon, ke
                 transform: floated || multiline ? 'none' : 'translateY(-50%)',
                 fontSize: floated ? 12 : 15.5,
                 fontWeight: floated ? 600 : 400,
-                color: floated && focused ? accent : c.textSecondary,
+                color: floated && focused ? c.accentText : c.textSecondary,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -392,8 +401,8 @@ export function SegmentedToggleButtonGroup({ options, selected, onChanged, trans
               fontWeight: 700,
               fontSize: 14,
               color: chosen ? '#FFFFFF' : c.textPrimary,
-              bgcolor: chosen ? accent : c.cardBackground,
-              border: `1px solid ${chosen ? accent : c.elevatedBorder}`,
+              bgcolor: chosen ? GeneratorUiStyle.accentFill : c.cardBackground,
+              border: `1px solid ${chosen ? GeneratorUiStyle.accentFill : c.elevatedBorder}`,
               transition: 'background-color 150ms, color 150ms',
             }}
           >
@@ -423,7 +432,7 @@ export function QuickInsertChipButton({ text, onTap }: { text: string; onTap: ()
         minWidth: 0,
         height: 52,
         borderRadius: '16px',
-        color: accent,
+        color: c.accentText,
         fontWeight: 800,
         fontSize: 15,
         bgcolor: c.cardBackground,
@@ -536,7 +545,7 @@ export function SocialProfileFormTemplate(props: SocialProfileFormTemplateProps)
             borderRadius: '16px',
             fontWeight: 700,
             fontSize: 15,
-            color: accent,
+            color: c.accentText,
             bgcolor: c.cardBackground,
             border: `1px solid ${c.elevatedBorder}`,
           }}
