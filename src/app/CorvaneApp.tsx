@@ -155,6 +155,9 @@ export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossT
           'html.theme-transition, html.theme-transition *, html.theme-transition *::before, html.theme-transition *::after': {
             transition: 'background-color 200ms ease, color 200ms ease, border-color 200ms ease, fill 200ms ease !important',
           },
+          // Left, not "start": a text that reads right to left (Arabic, or content with dir="auto") keeps
+          // the left alignment of the layout; texts that are centred or right-aligned say so themselves.
+          body: { textAlign: 'left' },
         }}
       />
       <Box dir="ltr" sx={{ minHeight: '100dvh' }}>

@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { arSA, bnBD, enUS, esES, hiIN, zhCN, type Localization } from '@mui/material/locale';
 import type { AppLanguage } from '../state/appLocalization';
 import { readableColors } from './readableColors';
@@ -35,10 +35,13 @@ declare module '@mui/material/styles' {
     scheme: SchemeColors;
     /** The primary colour as text on the pages' grounds: the brand blue moved the least that reads (WCAG AA). */
     primaryText: string;
+    /** The direction of interface texts: "rtl" in Arabic, else none (left to right, like the layout). */
+    textDir?: 'rtl';
   }
   interface ThemeOptions {
     scheme?: SchemeColors;
     primaryText?: string;
+    textDir?: 'rtl';
   }
 }
 
@@ -81,6 +84,8 @@ function build(isDark: boolean): Theme {
       },
       MuiTab: { styleOverrides: { root: { '&.Mui-selected': { color: primaryText } } } },
       MuiSnackbar: { defaultProps: { anchorOrigin: { vertical: 'bottom', horizontal: 'center' } } },
+      // What is typed reads in its own direction, whatever the interface language.
+      MuiInputBase: { defaultProps: { slotProps: { input: { dir: 'auto' } } } },
     },
   });
 }
@@ -109,12 +114,40 @@ const muiLocales: Record<AppLanguage['code'], Localization> = {
 
 const localized = new Map<string, Theme>();
 
+/**
+ * Arabic sentences read right to left inside a layout that stays left to right: MUI's text
+ * elements carry dir="rtl", and the page's left alignment is kept (the body aligns left
+ * rather than to the start, see CorvaneApp). Text elements that hold content rather than
+ * interface text (payloads, titles) say dir="auto" themselves (`ContentText`).
+ */
+const rightToLeftTexts: ThemeOptions = {
+  textDir: 'rtl',
+  components: {
+    MuiTypography: { defaultProps: { dir: 'rtl' } },
+    MuiFormHelperText: { defaultProps: { dir: 'rtl' } },
+    MuiFormLabel: { defaultProps: { dir: 'rtl' } },
+    MuiInputLabel: { defaultProps: { dir: 'rtl' } },
+    MuiTab: { defaultProps: { dir: 'rtl' } },
+    MuiButton: {
+      defaultProps: { dir: 'rtl' },
+      // The label reads right to left; an icon beside it stays where the layout puts it.
+      styleOverrides: { root: { '&[dir="rtl"]': { flexDirection: 'row-reverse' } } },
+    },
+    MuiSnackbarContent: { styleOverrides: { message: { direction: 'rtl', unicodeBidi: 'isolate' } } },
+    MuiTooltip: { styleOverrides: { tooltip: { direction: 'rtl', unicodeBidi: 'isolate' } } },
+  },
+};
+
 /** The theme with MUI's own texts (dialogs, pickers, labels) in the given language. */
 export function localizedTheme(isDark: boolean, language: AppLanguage): Theme {
   const key = `${isDark}-${language.code}`;
   let theme = localized.get(key);
   if (!theme) {
-    theme = createTheme(isDark ? AppTheme.dark() : AppTheme.light(), muiLocales[language.code]);
+    const base = isDark ? AppTheme.dark() : AppTheme.light();
+    theme =
+      language.code === 'ar'
+        ? createTheme(base, muiLocales[language.code], rightToLeftTexts)
+        : createTheme(base, muiLocales[language.code]);
     localized.set(key, theme);
   }
   return theme;

@@ -481,6 +481,7 @@ function InfoRowCard({
         {/* Payload text is shown as text, never as markup, and can be selected. */}
         <Typography
           data-testid="detail-row-value"
+          dir="auto"
           sx={{ fontSize: 15, fontWeight: 600, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text', WebkitUserSelect: 'text' }}
         >
           {value === '' ? '-' : <PayloadText text={value} />}

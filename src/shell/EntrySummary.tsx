@@ -1,6 +1,8 @@
 import { Box, Typography } from '@mui/material';
+import { useTextDir } from '../app/useTextDir';
 import type { QrItem } from '../models/qrItem';
 import type { AppStrings } from '../state/appLocalization';
+import { ContentText } from '../widgets/ContentText';
 import { PayloadText } from '../widgets/PayloadText';
 import { iconForItem } from './historyIcons';
 import { displayTitle, timeLabel, typeLabel } from './historyPresentation';
@@ -25,6 +27,7 @@ export function EntrySummary({
   tileSize: 56 | 64;
   titleTestId: string;
 }) {
+  const dir = useTextDir();
   return (
     <>
       <Box
@@ -43,12 +46,13 @@ export function EntrySummary({
         {iconForItem(item)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, pointerEvents: 'none' }}>
-        <Typography data-testid={titleTestId} noWrap sx={{ fontWeight: 700, fontSize: 15.5 }}>
+        <ContentText data-testid={titleTestId} noWrap sx={{ fontWeight: 700, fontSize: 15.5 }}>
           <PayloadText text={displayTitle(item)} />
-        </Typography>
+        </ContentText>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5, minWidth: 0 }}>
           <Box
             component="span"
+            dir={dir}
             sx={{ px: 1, py: 0.2, borderRadius: 999, fontSize: 12, fontWeight: 700, color: accent, bgcolor: `${accent}1A`, whiteSpace: 'nowrap' }}
           >
             {typeLabel(item, strings)}

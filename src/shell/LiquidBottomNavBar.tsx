@@ -43,6 +43,7 @@ export function LiquidBottomNavBar({ items, selectedIndex, label }: { items: rea
 
 function LiquidBottomNavItem({ item, selected, dark }: { item: ShellNavItem; selected: boolean; dark: boolean }) {
   const accent = dark ? '#7CB4FF' : '#0E6BFF';
+  const dir = useTheme().textDir;
   return (
     <ButtonBase
       onClick={item.onTap}
@@ -86,6 +87,7 @@ function LiquidBottomNavItem({ item, selected, dark }: { item: ShellNavItem; sel
       </Box>
       <Box
         component="span"
+        dir={dir}
         sx={{
           maxWidth: '100%',
           px: '2px',

@@ -209,7 +209,7 @@ function WifiForm(props: WithValidators) {
             }}
           >
             <WifiRounded aria-hidden sx={{ fontSize: 20 }} />
-            {props.readingWifi ? strings.tr('Reading current Wi-Fi...') : strings.tr('Use current Wi-Fi name')}
+            <span dir={c.textDir}>{props.readingWifi ? strings.tr('Reading current Wi-Fi...') : strings.tr('Use current Wi-Fi name')}</span>
           </ButtonBase>
           <Typography sx={{ fontSize: 12.5, lineHeight: 1.45, color: c.textSecondary, px: 0.5 }}>
             {strings.tr(

@@ -237,7 +237,7 @@ export function ResultSummaryCard({
                 <Typography data-testid="result-summary-label" sx={{ fontSize: 12.5, fontWeight: 700, color: item.highlight ? highlightLabel : plainLabel }}>
                   {item.label}
                 </Typography>
-                <Typography data-testid="result-summary-value" sx={{ fontSize: 15, fontWeight: 600, color: c.textPrimary, overflowWrap: 'anywhere' }}>
+                <Typography data-testid="result-summary-value" dir="auto" sx={{ fontSize: 15, fontWeight: 600, color: c.textPrimary, overflowWrap: 'anywhere' }}>
                   <PayloadText text={item.value} />
                 </Typography>
               </Box>
@@ -248,6 +248,7 @@ export function ResultSummaryCard({
       ) : (
         <Typography
           data-testid="result-summary-body"
+          dir="auto"
           sx={{ mt: 1, fontSize: 14.5, color: c.textPrimary, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text', WebkitUserSelect: 'text' }}
         >
           <PayloadText text={body} />

@@ -50,6 +50,8 @@ const errorColor = '#E5484D';
 
 export interface GeneratorColors {
   dark: boolean;
+  /** The `dir` of interface texts of our own elements (see useTextDir). */
+  textDir: 'rtl' | undefined;
   accentText: string;
   textPrimary: string;
   textSecondary: string;
@@ -66,6 +68,7 @@ export function useGeneratorColors(): GeneratorColors {
   const s = GeneratorUiStyle;
   return {
     dark: s.isDark(theme),
+    textDir: theme.textDir,
     accentText: s.accentTextOf(theme),
     textPrimary: s.textPrimaryOf(theme),
     textSecondary: s.textSecondaryOf(theme),
@@ -280,6 +283,7 @@ function GeneratorTextInput({ controller, label, floating, placeholder, icon, ke
             <Box
               component="label"
               htmlFor={id}
+              dir={c.textDir}
               sx={{
                 position: 'absolute',
                 left: 0,
@@ -406,7 +410,7 @@ export function SegmentedToggleButtonGroup({ options, selected, onChanged, trans
               transition: 'background-color 150ms, color 150ms',
             }}
           >
-            <Box component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <Box component="span" dir={c.textDir} sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {translate(option)}
             </Box>
           </ButtonBase>
@@ -470,7 +474,7 @@ export function BottomCreateButton({ enabled, onPressed, label }: BottomCreateBu
         transition: 'background 150ms, color 150ms',
       }}
     >
-      {label}
+      <span dir={c.textDir}>{label}</span>
     </ButtonBase>
   );
 }

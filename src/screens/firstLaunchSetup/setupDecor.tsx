@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useTextDir } from '../../app/useTextDir';
 
 export const accent = '#3740FF';
 
@@ -34,8 +35,10 @@ export function SoftGlow({ color, size, top, left, right, bottom }: {
 
 /** A frosted pill. */
 export function GlassPill({ children, dark }: { children: ReactNode; dark: boolean }) {
+  const dir = useTextDir();
   return (
     <Box
+      dir={dir}
       sx={{
         px: 1.75,
         py: 0.75,

@@ -37,7 +37,7 @@ function IconBox({ icon, active, size = 40 }: { icon: ReactNode; active: boolean
 
 function TileTexts({ title, subtitle, lines = 2 }: { title: string; subtitle?: string; lines?: number }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
       <Typography sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.3 }}>
         {title}
       </Typography>
@@ -114,7 +114,7 @@ export function DrawerQuickAction({
       >
         {icon}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 14.5 }}>
           {title}
         </Typography>
@@ -223,6 +223,7 @@ export function DrawerToggleTile({
         <Box
           component="span"
           data-testid={`toggle-pill-${id}`}
+          dir={theme.textDir}
           sx={{
             px: 1,
             py: '1px',
@@ -266,7 +267,7 @@ export function DrawerLanguageChip({ language, selected, onTap }: { language: Ap
       <Box component="span" aria-hidden sx={{ fontSize: 24, lineHeight: 1, flex: 'none' }}>
         {language.flag}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
         <Typography sx={{ fontWeight: 700, fontSize: 13.5, lineHeight: 1.25, overflowWrap: 'anywhere' }}>
           {language.countryName}
         </Typography>

@@ -56,6 +56,8 @@ export function HistorySheetFrame({
         <Typography
           id={headingId}
           component="h2"
+          // An entry's title, or a fixed English text: each reads in its own direction.
+          dir="auto"
           sx={{
             flex: 'none',
             px: 2.5,

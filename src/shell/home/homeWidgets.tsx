@@ -44,7 +44,9 @@ export function HomeActionCard({
   onTap: () => void;
   wide?: boolean;
 }) {
-  const dark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const dir = theme.textDir;
   return (
     <ButtonBase
       onClick={onTap}
@@ -64,7 +66,7 @@ export function HomeActionCard({
       }}
     >
       <HomeActionCardIcon icon={icon} from={from} to={to} />
-      <Box component="span" sx={{ fontWeight: 700, fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Box component="span" dir={dir} sx={{ fontWeight: 700, fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {label}
       </Box>
     </ButtonBase>
