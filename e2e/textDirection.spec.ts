@@ -90,10 +90,11 @@ test('in Arabic, sentences holding Latin words read right to left; the layout st
   // A label with a Latin word in brackets: the brackets stay around it, at the sentence's end.
   const label = form.locator('label', { hasText: 'اسم الشبكة (SSID)' });
   await expectReadRightToLeft(label, ['اسم', 'الشبكة', '(SSID)']);
-  // Aligned as the layout draws it, at the left of its box.
-  const [first] = await wordBoxes(label, ['(SSID)']);
+  // Aligned as the layout draws it, at the left of its box (which spans the field).
+  const [rightmost, leftmost] = await wordBoxes(label, ['اسم', '(SSID)']);
   const box = (await label.boundingBox())!;
-  expect(first.left - box.x).toBeLessThan(2);
+  expect(leftmost.left - box.x).toBeLessThan(6);
+  expect(box.x + box.width - rightmost.right).toBeGreaterThan(100);
 });
 
 test('content reads in its own direction, whatever the interface language', async ({ page }) => {

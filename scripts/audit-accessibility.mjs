@@ -36,6 +36,7 @@ const pages = [
   { name: 'setup', firstVisit: true, reach: async () => {} },
   { name: 'setup (language step)', firstVisit: true, reach: async (page) => click(page, '[aria-label="Next"]', '::-p-text(Choose Your Language)') },
   { name: 'home', reach: async () => {} },
+  { name: 'drawer', reach: async (page) => click(page, '[data-testid="home"] button[aria-label="Menu"]', '[data-testid="app-drawer"]') },
   { name: 'create', reach: async (page) => click(page, '[data-testid="nav-create"]', '[data-testid="page-create"]') },
   {
     name: 'form (website)',

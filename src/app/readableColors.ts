@@ -40,6 +40,9 @@ export const faintTexts = {
   /** The page header's pill button, on the accent tint. */
   generatorPillLight: { color: '#1177E8', grounds: tinted(generatorTint, generatorGrounds.light), minRatio: readableTextRatio },
   generatorPillDark: { color: '#1177E8', grounds: tinted(generatorTint, generatorGrounds.dark), minRatio: readableTextRatio },
+  /** The drawer's "Turn on" pill: rgba(primary, 0.14) on an on tile's rgba(primary, 0.09), on the section card. */
+  drawerPillLight: { color: '#0E6BFF', grounds: tinted('#240E6BFF', tinted('#170E6BFF', ['#FFFFFF', '#F4F3FA', '#F5F8FF', '#EEEDF4'])), minRatio: readableTextRatio },
+  drawerPillDark: { color: '#0E6BFF', grounds: tinted('#240E6BFF', tinted('#170E6BFF', ['#0F1115', '#121318', '#1A1B21', '#1E1F25'])), minRatio: readableTextRatio },
   /** The grey helper texts of the catalogue and the forms. */
   generatorSecondaryLight: { color: '#9AA0A6', grounds: withTint(generatorGrounds.light), minRatio: readableTextRatio },
 } as const satisfies Record<string, FaintText>;

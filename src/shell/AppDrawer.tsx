@@ -69,6 +69,7 @@ export function AppDrawer(props: AppDrawerProps) {
       disableDiscovery
       slotProps={{
         paper: {
+          'aria-label': props.controller.strings.menu,
           sx: {
             width: '100%',
             maxWidth: appColumnMaxWidth,

@@ -3,6 +3,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { alpha, Box, ButtonBase, Switch, Typography, useTheme } from '@mui/material';
 import { useId, type ReactNode, type Ref } from 'react';
+import { readableColors } from '../../app/readableColors';
 import type { AppLanguage } from '../../state/appLocalization';
 
 // The primary colour is the brand blue in both themes; white reads on it in both.
@@ -231,7 +232,7 @@ export function DrawerToggleTile({
             fontSize: 10.5,
             fontWeight: 700,
             whiteSpace: 'nowrap',
-            color: value ? 'primary.main' : 'text.secondary',
+            color: value ? (theme.palette.mode === 'dark' ? readableColors.drawerPillDark : readableColors.drawerPillLight) : 'text.secondary',
             bgcolor: value ? alpha(primary, 0.14) : theme.palette.action.hover,
           }}
         >
