@@ -3,12 +3,12 @@
  * its own hue, towards black or white) that reads as WCAG AA text on every ground it sits on.
  * Each entry names the drawn colour and its grounds, so a test can judge both.
  */
-import { argbFromHex, compositeOver, hexColor, readableOn, readableTextRatio } from '../models/colorMath';
+import { argbFromHex, compositeOver, hexColor, readableLargeTextRatio, readableOn, readableTextRatio } from '../models/colorMath';
 
 export interface FaintText {
   /** The colour as designed, `#rrggbb`. */
   readonly color: string;
-  /** Every opaque ground the text is drawn on, `#rrggbb`. */
+  /** Every opaque ground the text is drawn on (or, for a fill, the text drawn on it), `#rrggbb`. */
   readonly grounds: readonly string[];
   readonly minRatio: number;
 }
@@ -37,6 +37,8 @@ export const faintTexts = {
   generatorAccentDark: { color: '#1887F2', grounds: withTint(generatorGrounds.dark), minRatio: readableTextRatio },
   /** The accent as a fill under white text (a chosen segment). */
   generatorAccentFill: { color: '#1887F2', grounds: ['#FFFFFF'], minRatio: readableTextRatio },
+  /** The light end of the Create button's gradient, under its white 22 px bold label (large text). */
+  generatorCreateGradientEnd: { color: '#3B9BFF', grounds: ['#FFFFFF'], minRatio: readableLargeTextRatio },
   /** The page header's pill button, on the accent tint. */
   generatorPillLight: { color: '#1177E8', grounds: tinted(generatorTint, generatorGrounds.light), minRatio: readableTextRatio },
   generatorPillDark: { color: '#1177E8', grounds: tinted(generatorTint, generatorGrounds.dark), minRatio: readableTextRatio },

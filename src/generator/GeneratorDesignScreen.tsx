@@ -276,8 +276,8 @@ function ModeChip({ label, selected, onTap }: { label: string; selected: boolean
         fontSize: 14,
         fontWeight: 700,
         color: selected ? '#FFFFFF' : c.textPrimary,
-        bgcolor: selected ? accent : c.cardBackground,
-        border: `1px solid ${selected ? accent : c.elevatedBorder}`,
+        bgcolor: selected ? GeneratorUiStyle.accentFill : c.cardBackground,
+        border: `1px solid ${selected ? GeneratorUiStyle.accentFill : c.elevatedBorder}`,
       }}
     >
       {label}
@@ -350,7 +350,7 @@ function ColorPickerSheet({
           <Typography id={titleId} component="h2" noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 17, fontWeight: 800, color: c.textPrimary }}>
             {title}
           </Typography>
-          <ButtonBase onClick={() => close(true)} focusRipple sx={{ px: 2, height: 38, borderRadius: 999, fontWeight: 800, fontSize: 15, color: '#FFFFFF', bgcolor: accent }}>
+          <ButtonBase onClick={() => close(true)} focusRipple sx={{ px: 2, height: 38, borderRadius: 999, fontWeight: 800, fontSize: 15, color: '#FFFFFF', bgcolor: GeneratorUiStyle.accentFill }}>
             {strings.tr('Save')}
           </ButtonBase>
         </Box>

@@ -1,24 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { relativeLuminance } from '../platform/encoders/colors';
+import { compositeOver, contrastRatio } from '../models/colorMath';
 import { readableAccent } from './accentText';
 
 const argbOf = (hex: string) => (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
-/** WCAG contrast of two colours. */
-const contrast = (a: number, b: number) => {
-  const [l1, l2] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
-  return (l1 + 0.05) / (l2 + 0.05);
-};
+const tintOf = (argb: number) => ((0x1a << 24) | (argb & 0xffffff)) >>> 0;
 
 describe('readableAccent', () => {
   it.each([0xff111111, 0xff111827, 0xff0f172a, 0xff003087])('lifts the near-black accent %s on the dark theme to a readable colour', (accent) => {
-    expect(contrast(argbOf(readableAccent(accent, true)), 0xff08111f)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(argbOf(readableAccent(accent, true)), 0xff08111f)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([
     [0xff14c8a8, true],
     [0xff111111, false],
-    [0xffe1306c, true],
+    [0xff0f172a, false],
   ])('keeps %s as it is where it reads (dark %s)', (accent, dark) => {
     expect(argbOf(readableAccent(accent, dark))).toBe(accent);
+  });
+
+  // Wi-Fi blue read 3.3 : 1 on its tint in the light theme; Instagram pink 3.8 : 1 on a dark card.
+  it.each([
+    { accent: 0xff3b82f6, dark: false, grounds: [0xffffffff, 0xfff5f8ff] },
+    { accent: 0xff3b82f6, dark: true, grounds: [0xff08111f, 0xff141d2a] },
+    { accent: 0xffe1306c, dark: true, grounds: [0xff08111f, 0xff141d2a] },
+    { accent: 0xff25d366, dark: false, grounds: [0xffffffff, 0xfff5f8ff] },
+  ])('moves $accent (dark $dark) until it reads on the cards and on its own tint', ({ accent, dark, grounds }) => {
+    const before = Math.min(...grounds.map((g) => contrastRatio(accent, compositeOver(tintOf(accent), g))));
+    expect(before).toBeLessThan(4.5);
+    const now = argbOf(readableAccent(accent, dark));
+    for (const g of grounds) {
+      expect(contrastRatio(now, g)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(now, compositeOver(tintOf(now), g))).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

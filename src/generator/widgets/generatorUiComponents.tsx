@@ -469,7 +469,7 @@ export function BottomCreateButton({ enabled, onPressed, label }: BottomCreateBu
         fontSize: 22,
         fontWeight: 700,
         color: enabled ? '#FFFFFF' : c.textSecondary,
-        background: enabled ? `linear-gradient(135deg, ${accent}, #3B9BFF)` : c.cardBackground,
+        background: enabled ? `linear-gradient(135deg, ${accent}, ${readableColors.generatorCreateGradientEnd})` : c.cardBackground,
         boxShadow: enabled ? '0 10px 24px rgba(24,135,242,0.28)' : 'none',
         transition: 'background 150ms, color 150ms',
       }}
