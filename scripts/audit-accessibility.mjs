@@ -107,35 +107,53 @@ async function storePrefs(page, values) {
 const { url, close } = await serveStatic(outDir);
 const { snapshot } = await import('lighthouse');
 const puppeteer = await import('puppeteer-core');
-const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() });
+const launch = () => puppeteer.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() });
+let browser = await launch();
 const rows = [];
 const details = [];
+
+async function audit(spec, theme) {
+  const context = await browser.createBrowserContext();
+  try {
+    const page = await context.newPage();
+    await page.setViewport({ width: 412, height: 915, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await page.emulateMediaFeatures([{ name: 'prefers-color-scheme', value: theme }]);
+    await page.goto(url);
+    // The setup follows the phone's appearance on a first visit; the shell follows the stored theme.
+    await storePrefs(page, spec.firstVisit ? {} : { onboarding_completed: true, theme_mode: theme, history_items: history });
+    await page.reload();
+    await page.waitForSelector(spec.firstVisit ? '::-p-text(Choose Your Theme)' : '[data-testid="shell"]', { visible: true });
+    await spec.reach(page);
+    // Transitions end before the colours are judged.
+    await new Promise((r) => setTimeout(r, 700));
+    const result = await snapshot(page, { flags: { onlyCategories: ['accessibility'], screenEmulation: { disabled: true } } });
+    const lhr = result.lhr;
+    const failed = Object.values(lhr.audits).filter((a) => a.scoreDisplayMode === 'binary' && a.score === 0);
+    for (const audit of failed) {
+      for (const item of audit.details?.items ?? []) {
+        const node = item.node ?? {};
+        details.push(`${spec.name} / ${theme} / ${audit.id}: ${node.snippet ?? ''} ${node.explanation ? `— ${node.explanation.split('\n').slice(0, 2).join(' ')}` : ''}`);
+      }
+    }
+    return [String(Math.round(lhr.categories.accessibility.score * 100)), failed.map((a) => a.id).join(', ')];
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
 try {
   for (const theme of ['light', 'dark']) {
     for (const spec of pages.filter((p) => !only || p.name.includes(only))) {
-      const context = await browser.createBrowserContext();
-      const page = await context.newPage();
-      await page.setViewport({ width: 412, height: 915, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-      await page.emulateMediaFeatures([{ name: 'prefers-color-scheme', value: theme }]);
-      await page.goto(url);
-      // The setup follows the phone's appearance on a first visit; the shell follows the stored theme.
-      await storePrefs(page, spec.firstVisit ? {} : { onboarding_completed: true, theme_mode: theme, history_items: history });
-      await page.reload();
-      await page.waitForSelector(spec.firstVisit ? '::-p-text(Choose Your Theme)' : '[data-testid="shell"]', { visible: true });
-      await spec.reach(page);
-      // Transitions end before the colours are judged.
-      await new Promise((r) => setTimeout(r, 700));
-      const result = await snapshot(page, { flags: { onlyCategories: ['accessibility'], screenEmulation: { disabled: true } } });
-      const lhr = result.lhr;
-      const failed = Object.values(lhr.audits).filter((a) => a.scoreDisplayMode === 'binary' && a.score === 0);
-      rows.push([spec.name, theme, String(Math.round(lhr.categories.accessibility.score * 100)), failed.map((a) => a.id).join(', ')]);
-      for (const audit of failed) {
-        for (const item of audit.details?.items ?? []) {
-          const node = item.node ?? {};
-          details.push(`${spec.name} / ${theme} / ${audit.id}: ${node.snippet ?? ''} ${node.explanation ? `— ${node.explanation.split('\n').slice(0, 2).join(' ')}` : ''}`);
-        }
+      // A page that cannot be reached or audited is reported as such; a browser that went away is started again.
+      let outcome;
+      try {
+        outcome = await audit(spec, theme);
+      } catch (error) {
+        outcome = ['error', String(error?.message ?? error).split('\n')[0]];
+        if (!browser.connected) browser = await launch();
       }
-      await context.close();
+      rows.push([spec.name, theme, ...outcome]);
+      console.error(`${spec.name} / ${theme}: ${outcome[0]}`);
     }
   }
 } finally {

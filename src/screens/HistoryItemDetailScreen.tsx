@@ -31,7 +31,7 @@ import { platform } from '../platform/services';
 import { InterstitialAdManager } from '../services/interstitialAdManager';
 import { deleteWithUndo } from '../shell/history/deleteWithUndo';
 import { captureHistoryPreviewPng } from '../shell/history/captureHistoryPreview';
-import { readableAccent } from '../shell/accentText';
+import { accentFillUnderWhite, readableAccent } from '../shell/accentText';
 import { HistorySheetFrame } from '../shell/history/HistorySheetFrame';
 import { chooseSaveFormat, MenuActionTile } from '../shell/history/saveBackgroundSheet';
 import { reportShareOutcome } from '../shell/history/shareOutcome';
@@ -93,10 +93,10 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
 
   const entry = controller.history.find((e) => e.id === item.id) ?? item;
   const accentArgb = accentColor(entry);
-  // The main button's ground; texts and icons drawn in the accent use the lists' readable form,
-  // lifted on the dark theme where the accent is near black (the X site's).
-  const accent = svgPaint(accentArgb).fill;
+  // Texts and icons drawn in the accent use the lists' readable form (lifted on the dark theme where
+  // the accent is near black, the X site's); the main button's ground is darkened until its label reads.
   const accentText = readableAccent(accentArgb, dark);
+  const accentFill = accentFillUnderWhite(accentArgb);
   const wifi = wifiPayload(entry);
   const canOpenEntry = canOpen(entry);
 
@@ -331,16 +331,16 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
             fontSize: 16,
             fontWeight: 800,
             textTransform: 'none',
-            bgcolor: accent,
+            bgcolor: accentFill,
             color: '#fff',
-            '&:hover': { bgcolor: accent, filter: 'brightness(0.94)' },
+            '&:hover': { bgcolor: accentFill, filter: 'brightness(0.94)' },
             '&.Mui-disabled': { bgcolor: dark ? 'rgba(255,255,255,0.10)' : '#D0D5DD', color: dark ? 'rgba(255,255,255,0.45)' : '#667085' },
           }}
         >
           {buttonLabel(entry, strings)}
         </Button>
 
-        <EntryFileButton entry={entry} strings={strings} accent={accent} dark={dark} />
+        <EntryFileButton entry={entry} strings={strings} accent={accentText} dark={dark} />
       </Box>
     </Box>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { compositeOver, contrastRatio } from '../models/colorMath';
-import { readableAccent } from './accentText';
+import { accentFillUnderWhite, readableAccent } from './accentText';
 
 const argbOf = (hex: string) => (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
 const tintOf = (argb: number) => ((0x1a << 24) | (argb & 0xffffff)) >>> 0;
@@ -32,5 +32,22 @@ describe('readableAccent', () => {
       expect(contrastRatio(now, g)).toBeGreaterThanOrEqual(4.5);
       expect(contrastRatio(now, compositeOver(tintOf(now), g))).toBeGreaterThanOrEqual(4.5);
     }
+  });
+});
+
+describe('accentFillUnderWhite', () => {
+  it.each([
+    [0xff3b82f6, 3.68],
+    [0xff25d366, 1.98],
+    [0xffe1306c, 4.34],
+  ])('%s (white reads %s : 1 on it) is darkened until white reads', (accent, before) => {
+    expect(contrastRatio(accent, 0xffffffff)).toBeCloseTo(before, 1);
+    const fill = argbOf(accentFillUnderWhite(accent));
+    expect(contrastRatio(fill, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(fill, 0xffffffff)).toBeLessThan(4.7);
+  });
+
+  it('keeps a dark accent', () => {
+    expect(accentFillUnderWhite(0xff111827)).toBe('#111827');
   });
 });

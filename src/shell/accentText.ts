@@ -33,3 +33,8 @@ export function readableAccent(argb: number, dark: boolean): string {
   }
   return svgPaint(color).fill;
 }
+
+/** An entry's accent as the fill of a button with a white label: darkened the least that the label reads (WCAG AA). */
+export function accentFillUnderWhite(argb: number): string {
+  return svgPaint(readableOn(argb, [0xffffffff])).fill;
+}
