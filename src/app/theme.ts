@@ -45,7 +45,6 @@ declare module '@mui/material/styles' {
   }
 }
 
-
 function build(isDark: boolean): Theme {
   const scheme = isDark ? darkSchemeColors : lightSchemeColors;
   const primaryText = isDark ? readableColors.primaryDark : readableColors.primaryLight;
