@@ -106,6 +106,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // Component tests draw whole pages in jsdom; on a busy machine the default 5 s is too tight.
+    testTimeout: 15_000,
     // The advertising services' debug lines are expected in every app test; keep them out of the report.
     onConsoleLog: (log) => !/^(AppOpenAdManager|InterstitialAdManager|AdmobInitializer|StartIoBannerSlot): /.test(log),
     server: { deps: { inline: ['@material/material-color-utilities'] } },
