@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { compositeOver, contrastRatio } from '../models/colorMath';
-import { accentFillUnderWhite, readableAccent } from './accentText';
+import { accentFillUnderWhite, readableAccent, readableSheetRowLabel } from './accentText';
 
 const argbOf = (hex: string) => (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
 const tintOf = (argb: number) => ((0x1a << 24) | (argb & 0xffffff)) >>> 0;
@@ -49,5 +49,30 @@ describe('accentFillUnderWhite', () => {
 
   it('keeps a dark accent', () => {
     expect(accentFillUnderWhite(0xff111827)).toBe('#111827');
+  });
+});
+
+describe('readableSheetRowLabel', () => {
+  const sheets = { light: 0xfff7f9fd, dark: 0xff0f1a2b };
+  const rowOf = (argb: number, sheet: number) => compositeOver(((0x14 << 24) | (argb & 0xffffff)) >>> 0, sheet);
+  /** The label's least contrast: on the sheet, and on the row's tint of the row's own colour. */
+  const worst = (label: number, sheet: number, row = label) => Math.min(contrastRatio(label, sheet), contrastRatio(label, rowOf(row, sheet)));
+
+  // The rows of the save and "More" sheets: blue, teal, violet and the two delete reds.
+  it.each(['#2563EB', '#0F766E', '#7C3AED', '#EF4444', '#BA1A1A'].flatMap((hex) => [
+    { hex, dark: false },
+    { hex, dark: true },
+  ]))('$hex reads on its row (dark $dark)', ({ hex, dark }) => {
+    const sheet = dark ? sheets.dark : sheets.light;
+    expect(worst(argbOf(readableSheetRowLabel(argbOf(hex), dark)), sheet, argbOf(hex))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('moves only the colours that were too faint, and keeps their hue side', () => {
+    // Teal, blue and violet read about 3 : 1 on the dark sheet, the light red 3.6 : 1 on the light one.
+    expect(worst(argbOf('#0F766E'), sheets.dark)).toBeLessThan(4.5);
+    expect(worst(argbOf('#EF4444'), sheets.light)).toBeLessThan(4.5);
+    expect(readableSheetRowLabel(argbOf('#BA1A1A'), false)).toBe('#ba1a1a');
+    const lifted = argbOf(readableSheetRowLabel(argbOf('#0F766E'), true));
+    expect((lifted >>> 8) & 0xff).toBeGreaterThan(lifted & 0xff); // still green over blue: teal
   });
 });

@@ -38,3 +38,17 @@ export function readableAccent(argb: number, dark: boolean): string {
 export function accentFillUnderWhite(argb: number): string {
   return svgPaint(readableOn(argb, [0xffffffff])).fill;
 }
+
+/** The ground of the bottom sheets (`HistorySheetFrame`). */
+const sheetGround = { light: 0xfff7f9fd, dark: 0xff0f1a2b };
+
+/**
+ * A sheet row's own colour as its label's colour: the row lies on its 8 % tint (`${color}14`) over
+ * the sheet, and a colour too faint there (most of them on the dark sheet) is moved the least, in
+ * its hue, that reads (WCAG AA).
+ */
+export function readableSheetRowLabel(argb: number, dark: boolean): string {
+  const ground = dark ? sheetGround.dark : sheetGround.light;
+  const tint = ((0x14 << 24) | (argb & 0xffffff)) >>> 0;
+  return svgPaint(readableOn(argb, [ground, compositeOver(tint, ground)])).fill;
+}

@@ -1,9 +1,11 @@
 import GridOnRounded from '@mui/icons-material/GridOnRounded';
 import ImageRounded from '@mui/icons-material/ImageRounded';
 import PolylineRounded from '@mui/icons-material/PolylineRounded';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { modals } from '../../app/modals';
+import { argbFromHex } from '../../models/colorMath';
+import { readableSheetRowLabel } from '../accentText';
 import { HistorySheetFrame } from './HistorySheetFrame';
 
 /** What a save sheet was answered with: a picture with or without its background, or a vector file. */
@@ -35,8 +37,9 @@ export async function chooseSaveBackgroundMode(): Promise<boolean | undefined> {
   return choice === undefined ? undefined : choice === 'background';
 }
 
-/** A sheet row in its own colour: a tinted icon box and the label. */
+/** A sheet row in its own colour (`#rrggbb`): a tinted icon box and the label, which reads on the row in both themes. */
 export function MenuActionTile({ icon, label, color, onTap }: { icon: ReactNode; label: string; color: string; onTap: () => void }) {
+  const labelColor = readableSheetRowLabel(argbFromHex(color), useTheme().palette.mode === 'dark');
   return (
     <ButtonBase
       onClick={onTap}
@@ -48,7 +51,7 @@ export function MenuActionTile({ icon, label, color, onTap }: { icon: ReactNode;
         px: 1.5,
         py: 1.25,
         borderRadius: '18px',
-        color,
+        color: labelColor,
         bgcolor: `${color}14`,
         border: `1px solid ${color}33`,
       }}
