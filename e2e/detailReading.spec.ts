@@ -246,3 +246,16 @@ test('the detail page of an X entry on the dark theme: the pill and the action i
     expect(await contrastOnGround(icons.nth(i).locator('svg'), 'color')).toBeGreaterThanOrEqual(3);
   }
 });
+
+test("a GS1 code's group separators show as marks in the card and the Content row; Copy copies the stored text", async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const stored = '\u001d0109506000134352172703311010ABC123';
+  await openHistory(page, [{ id: 'gs1', rawValue: stored, generatorOptionId: 'data_matrix' }]);
+  const card = historyTab(page).getByTestId('history-card');
+  await expect(card.getByTestId('history-card-title')).toHaveText('⟨GS⟩0109506000134352172703311010ABC123');
+  await card.click();
+  await expect(detail(page).getByTestId('detail-row-value')).toHaveText('⟨GS⟩0109506000134352172703311010ABC123');
+  await expect(detail(page).getByTestId('product-data')).toBeVisible();
+  await detail(page).getByRole('button', { name: 'Copy' }).click();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(stored);
+});

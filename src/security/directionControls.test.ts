@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { directionControlNames, hasDirectionControls, showDirectionControls, splitDirectionControls } from './directionControls';
+import { asciiControlNames, hasDirectionControls, markedCharacterNames, showDirectionControls, splitDirectionControls } from './directionControls';
 
 describe('direction controls', () => {
   it.each([
@@ -40,8 +40,24 @@ describe('direction controls', () => {
     expect(splitDirectionControls('\u202E\u2066a\u2069').map((p) => p.text)).toEqual(['⟨RLO⟩', '⟨LRI⟩', 'a', '⟨PDI⟩']);
   });
 
+  it.each([
+    ['a GS1 group separator', '\u001d0109506000134352\u001d10ABC', '⟨GS⟩0109506000134352⟨GS⟩10ABC'],
+    ['NUL, ESC and DEL', 'a\u0000b\u001bc\u007f', 'a⟨NUL⟩b⟨ESC⟩c⟨DEL⟩'],
+    ['bell and backspace', '\u0007\u0008x', '⟨BEL⟩⟨BS⟩x'],
+  ])('shows %s as marks, which are no direction controls', (_name, text, shown) => {
+    expect(showDirectionControls(text)).toBe(shown);
+    expect(splitDirectionControls(text).map((p) => p.text).join('')).toBe(shown);
+    expect(hasDirectionControls(text)).toBe(false);
+  });
+
+  it('leaves tabs and line breaks as they are', () => {
+    const text = 'Name:\tAda\r\nRoom\n4';
+    expect(showDirectionControls(text)).toBe(text);
+    expect(splitDirectionControls(text)).toEqual([{ kind: 'text', text }]);
+  });
+
   it('keeps every other character in its stored order and leaves no control in what it shows', () => {
-    const alphabet = fc.constantFrom('a', 'ب', ' ', '.', '\u200E', '\u200F', '\u061C', '😀', ...directionControlNames.keys());
+    const alphabet = fc.constantFrom('a', 'ب', ' ', '.', '\n', '\t', '\u200E', '\u200F', '\u061C', '😀', ...markedCharacterNames.keys());
     fc.assert(
       fc.property(fc.string({ unit: alphabet, maxLength: 30 }), (text) => {
         const pieces = splitDirectionControls(text);
@@ -49,7 +65,8 @@ describe('direction controls', () => {
         expect(shown).toBe(showDirectionControls(text));
         expect(hasDirectionControls(shown)).toBe(false);
         // Back from the marks to the stored text.
-        const restored = pieces.map((p) => (p.kind === 'text' ? p.text : [...directionControlNames].find(([, n]) => n === p.name)?.[0])).join('');
+        expect([...shown].filter((c) => asciiControlNames.has(c))).toEqual([]);
+        const restored = pieces.map((p) => (p.kind === 'text' ? p.text : [...markedCharacterNames].find(([, n]) => n === p.name)?.[0])).join('');
         expect(restored).toBe(text);
       }),
     );

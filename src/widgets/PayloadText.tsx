@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { splitDirectionControls } from '../security/directionControls';
 
 /**
- * A payload or title as text, with each direction control shown as a muted mark ("⟨RLO⟩") in
+ * A payload or title as text, with each direction control or ASCII control shown as a muted mark ("⟨RLO⟩", "⟨GS⟩") in
  * its place: nothing in it can reorder what is shown. For display only; edited fields, copies
  * and shares take the stored text.
  */
