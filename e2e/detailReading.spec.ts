@@ -259,3 +259,15 @@ test("a GS1 code's group separators show as marks in the card and the Content ro
   await detail(page).getByRole('button', { name: 'Copy' }).click();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(stored);
 });
+
+test('the four actions under the code keep their icons in one line when a label takes two lines', async ({ page }) => {
+  await openHistory(page, [{ id: 'link', rawValue: 'https://example.com/menu', type: 'url' }]);
+  await historyTab(page).getByTestId('history-card').click();
+  const icons = detail(page).getByTestId('detail-action-icon');
+  await expect(icons).toHaveCount(4);
+  // At 412 px "Show full screen" wraps; the icons above the one-line labels must not sink below it.
+  const labelHeights = await icons.evaluateAll((all) => all.map((icon) => (icon.nextElementSibling as HTMLElement).getBoundingClientRect().height));
+  expect(Math.max(...labelHeights)).toBeGreaterThan(Math.min(...labelHeights) * 1.5);
+  const tops = await icons.evaluateAll((all) => all.map((icon) => Math.round(icon.getBoundingClientRect().top)));
+  expect(new Set(tops).size).toBe(1);
+});

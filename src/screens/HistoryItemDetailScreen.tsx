@@ -408,7 +408,7 @@ function Card({ dark, children }: { dark: boolean; children: ReactNode }) {
 
 function DetailAction({ icon, label, accent, onTap }: { icon: ReactNode; label: string; accent: string; onTap: () => void }) {
   return (
-    <ButtonBase onClick={onTap} focusRipple sx={{ flexDirection: 'column', gap: 0.75, px: 1.5, py: 1, borderRadius: '18px', minWidth: 84 }}>
+    <ButtonBase onClick={onTap} focusRipple sx={{ flexDirection: 'column', justifyContent: 'flex-start', gap: 0.75, px: 1.5, py: 1, borderRadius: '18px', minWidth: 84 }}>
       <Box aria-hidden data-testid="detail-action-icon" sx={{ width: 48, height: 48, borderRadius: '16px', display: 'grid', placeItems: 'center', color: accent, bgcolor: `${accent}1A` }}>
         {icon}
       </Box>
