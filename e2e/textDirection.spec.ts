@@ -110,3 +110,14 @@ test('content reads in its own direction, whatever the interface language', asyn
   await expectReadLeftToRight(latinTitle, ['Note:', 'buy', 'milk', '.']);
   await expectReadRightToLeft(page.getByTestId('recent-card').getByText('شبكة Wi-Fi المنزل'), ['شبكة', 'Wi-Fi', 'المنزل']);
 });
+
+test("in Arabic, the selection's fixed English heading reads left to right: the count before \"selected\"", async ({ page }) => {
+  await openShell(page, { app_language: 'ar', history_items: JSON.stringify([entry('e1', 'alpha'), entry('e2', 'bravo')]) });
+  await page.getByTestId('nav-history').click();
+  const cards = page.getByRole('tabpanel').nth(0).getByTestId('history-card');
+  await cards.nth(0).click({ button: 'right' });
+  await cards.nth(1).click();
+  const heading = page.getByTestId('history').getByTestId('history-title');
+  await expect(heading).toHaveText('2 selected');
+  await expectReadLeftToRight(heading, ['2', 'selected']);
+});

@@ -163,7 +163,8 @@ export function HistoryScreen(props: HistoryPageProps) {
   let title;
   if (selection.active) {
     title = (
-      <Typography component="h1" data-testid="history-title" noWrap sx={{ fontSize: 20, fontWeight: 800 }}>
+      // A fixed English text in every language: read left to right, so the count stays before "selected".
+      <Typography component="h1" data-testid="history-title" dir="ltr" noWrap sx={{ fontSize: 20, fontWeight: 800 }}>
         {selectionTitle(selectedShown.length)}
       </Typography>
     );
