@@ -36,6 +36,8 @@ describe('faint texts made readable', () => {
     { text: 'form helper text on a card', name: 'generatorSecondaryLight', ground: '#F1F1F3', before: 2.34 },
     { text: 'catalogue helper text on white', name: 'generatorSecondaryLight', ground: '#FFFFFF', before: 2.64 },
     { text: 'quick-insert chip', name: 'generatorAccentLight', ground: '#F1F1F3', before: 3.22 },
+    { text: 'white "Open" on the result button\'s light end', name: 'resultPrimaryGradientStart', ground: '#FFFFFF', before: 2.02 },
+    { text: 'white "Open" on the result button\'s dark end', name: 'resultPrimaryGradientEnd', ground: '#FFFFFF', before: 3.0 },
   ] as const)('$text: $before : 1 before, at least 4.5 : 1 now', ({ name, ground, before }) => {
     expect(ratio(faintTexts[name].color, ground)).toBeCloseTo(before, 1);
     expect(ratio(readableColors[name], ground)).toBeGreaterThanOrEqual(4.5);

@@ -39,6 +39,9 @@ export const faintTexts = {
   generatorAccentFill: { color: '#1887F2', grounds: ['#FFFFFF'], minRatio: readableTextRatio },
   /** The light end of the Create button's gradient, under its white 22 px bold label (large text). */
   generatorCreateGradientEnd: { color: '#3B9BFF', grounds: ['#FFFFFF'], minRatio: readableLargeTextRatio },
+  /** The result page's main button: its gradient's two ends under the white 17 px bold label (body text). */
+  resultPrimaryGradientStart: { color: '#7DBBFF', grounds: ['#FFFFFF'], minRatio: readableTextRatio },
+  resultPrimaryGradientEnd: { color: '#4B97F2', grounds: ['#FFFFFF'], minRatio: readableTextRatio },
   /** The page header's pill button, on the accent tint. */
   generatorPillLight: { color: '#1177E8', grounds: tinted(generatorTint, generatorGrounds.light), minRatio: readableTextRatio },
   generatorPillDark: { color: '#1177E8', grounds: tinted(generatorTint, generatorGrounds.dark), minRatio: readableTextRatio },

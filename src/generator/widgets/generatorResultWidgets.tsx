@@ -3,6 +3,7 @@
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { Box, ButtonBase, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { readableColors } from '../../app/readableColors';
 import type { GeneratorOptionItem } from '../../models/generatorOptionItem';
 import type { QrStyleConfig } from '../../models/qrStyle';
 import { QrCode, barcodeBackground, barcodeForeground, barcodeSvg, cssColor, innerEyeBoxes, type InnerEyeBox } from '../../platform/encoders';
@@ -258,7 +259,7 @@ export function ResultSummaryCard({
   );
 }
 
-/** The full-width main button: blue while it can act, pale blue and inert otherwise. */
+/** The full-width main button: blue while it can act (its white label readable), pale blue and inert otherwise. */
 export function ResultPrimaryButton({ label, enabled, onTap }: { label: string; enabled: boolean; onTap: () => void }) {
   return (
     <ButtonBase
@@ -273,7 +274,10 @@ export function ResultPrimaryButton({ label, enabled, onTap }: { label: string; 
         fontSize: 17,
         fontWeight: 800,
         color: enabled ? '#FFFFFF' : '#6B86A6',
-        background: enabled ? 'linear-gradient(135deg, #7DBBFF, #4B97F2)' : 'linear-gradient(135deg, #D6E6F8, #C2D8F0)',
+        // The designed ends (#7DBBFF to #4B97F2) darkened the least that the white label reads.
+        background: enabled
+          ? `linear-gradient(135deg, ${readableColors.resultPrimaryGradientStart}, ${readableColors.resultPrimaryGradientEnd})`
+          : 'linear-gradient(135deg, #D6E6F8, #C2D8F0)',
         boxShadow: enabled ? '0 10px 24px rgba(75,151,242,0.30)' : 'none',
       }}
     >
