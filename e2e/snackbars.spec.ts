@@ -182,3 +182,31 @@ test.describe('undo after a delete', () => {
     await expect.poll(() => storedTexts(b)).toEqual(['foxtrot', 'alpha', 'bravo', 'charlie', 'delta', 'echo']);
   });
 });
+
+/** WCAG contrast of an element's text colour on an opaque background colour (both CSS rgb()). */
+function contrastOf(fg: string, bg: string): number {
+  const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  const luminance = (css: string) => {
+    const [r, g, b] = channels(css).map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [l1, l2] = [luminance(fg), luminance(bg)].sort((x, y) => y - x);
+  return (l1 + 0.05) / (l2 + 0.05);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`"Undo" reads on its snackbar in the ${theme} theme`, async ({ page }) => {
+    await openShell(page, { history_items: JSON.stringify(five), theme_mode: theme });
+    await page.getByTestId('nav-history').click();
+    await card(page, 'charlie').getByRole('button', { name: 'More' }).click();
+    await page.getByTestId('history-actions-sheet').getByRole('button', { name: 'Delete' }).click();
+    const deleted = message(page, 'Deleted: 1');
+    await settledBox(deleted);
+    const [action, ground] = await deleted.evaluate((el) => [getComputedStyle(el.querySelector('button')!).color, getComputedStyle(el).backgroundColor]);
+    // The primary blue read 2.6 : 1 on the dark grey snackbar of the light theme, 3.6 : 1 on the dark theme's near-white one.
+    expect(contrastOf(action, ground)).toBeGreaterThanOrEqual(4.5);
+  });
+}

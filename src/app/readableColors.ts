@@ -42,6 +42,9 @@ export const faintTexts = {
   /** The result page's main button: its gradient's two ends under the white 17 px bold label (body text). */
   resultPrimaryGradientStart: { color: '#7DBBFF', grounds: ['#FFFFFF'], minRatio: readableTextRatio },
   resultPrimaryGradientEnd: { color: '#4B97F2', grounds: ['#FFFFFF'], minRatio: readableTextRatio },
+  /** A snackbar's action ("Undo", "Restore", "Reload") in the primary colour, on the snackbar MUI draws: dark grey in the light theme, near white in the dark one. */
+  snackbarActionLight: { color: '#0E6BFF', grounds: ['#303132'], minRatio: readableTextRatio },
+  snackbarActionDark: { color: '#0E6BFF', grounds: ['#FAFAFA'], minRatio: readableTextRatio },
   /** The page header's pill button, on the accent tint. */
   generatorPillLight: { color: '#1177E8', grounds: tinted(generatorTint, generatorGrounds.light), minRatio: readableTextRatio },
   generatorPillDark: { color: '#1177E8', grounds: tinted(generatorTint, generatorGrounds.dark), minRatio: readableTextRatio },

@@ -1,4 +1,5 @@
-import { Button, Snackbar } from '@mui/material';
+import { Button, Snackbar, useTheme } from '@mui/material';
+import { readableColors } from './readableColors';
 import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 
 /** A button on the snackbar; tapping it runs `onClick` and hides the message. */
@@ -233,6 +234,8 @@ export function SnackbarHost() {
   const { current, open } = state;
   const room = useSnackbarBottom(current !== null);
   const bottom = room > 0 ? `${room + 8}px` : 'calc(16px + env(safe-area-inset-bottom))';
+  // The snackbar is drawn in the other theme's shade, where the primary text colour would not read.
+  const actionColor = useTheme().palette.mode === 'dark' ? readableColors.snackbarActionDark : readableColors.snackbarActionLight;
   return (
     <Snackbar
       key={current?.key}
@@ -240,7 +243,7 @@ export function SnackbarHost() {
       message={current?.text}
       action={
         current?.action ? (
-          <Button color="primary" size="small" onClick={() => snackbars.actionTapped()}>
+          <Button color="primary" size="small" onClick={() => snackbars.actionTapped()} sx={{ color: actionColor }}>
             {current.action.label}
           </Button>
         ) : undefined
