@@ -300,3 +300,25 @@ test.describe('the Scan tab', () => {
     await expect.poll(live).toBe(0);
   });
 });
+
+test.describe('batch scanning in Arabic', () => {
+  test.use(camera(clips.qr));
+
+  test('"Code added to history." is a fixed English text and reads left to right, its full stop at the end', async ({ page }) => {
+    await openHarness(page, '?batch&lang=ar');
+    const shown = page.getByText('Code added to history.');
+    await expect(shown).toBeVisible();
+    const [code, stop] = await shown.evaluate((el) => {
+      const text = el.firstChild as Text;
+      const box = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        return range.getBoundingClientRect();
+      };
+      const data = text.data;
+      return [box(0, 4), box(data.length - 1, data.length)].map((r) => ({ left: r.left, right: r.right }));
+    });
+    expect(stop.left).toBeGreaterThan(code.right);
+  });
+});

@@ -121,3 +121,14 @@ test("in Arabic, the selection's fixed English heading reads left to right: the 
   await expect(heading).toHaveText('2 selected');
   await expectReadLeftToRight(heading, ['2', 'selected']);
 });
+
+test('in Arabic, a message in Arabic reads right to left on its snackbar: the count after the colon, at the left', async ({ page }) => {
+  await openShell(page, { app_language: 'ar', history_items: JSON.stringify([entry('e1', 'alpha'), entry('e2', 'bravo')]) });
+  await page.getByTestId('nav-history').click();
+  const cards = page.getByRole('tabpanel').nth(0).getByTestId('history-card');
+  await cards.nth(0).click({ button: 'right' });
+  await page.getByTestId('history').locator('header').getByRole('button').last().click();
+  const message = page.getByRole('alert').getByText('المحذوف: 1');
+  await expect(message).toBeVisible();
+  await expectReadRightToLeft(message, ['المحذوف', '1']);
+});

@@ -132,7 +132,9 @@ const rightToLeftTexts: ThemeOptions = {
       // The label reads right to left; an icon beside it stays where the layout puts it.
       styleOverrides: { root: { '&[dir="rtl"]': { flexDirection: 'row-reverse' } } },
     },
-    MuiSnackbarContent: { styleOverrides: { message: { direction: 'rtl', unicodeBidi: 'isolate' } } },
+    // A message takes its direction from its first letter: Arabic ones read right to left, and the
+    // few that stay in English in every language ("Code added to history.") keep their full stop at the end.
+    MuiSnackbarContent: { styleOverrides: { message: { direction: 'rtl', unicodeBidi: 'plaintext' } } },
     MuiTooltip: { styleOverrides: { tooltip: { direction: 'rtl', unicodeBidi: 'isolate' } } },
   },
 };
