@@ -3,7 +3,7 @@
 // both, in turn) so the ratios hold on a busy machine: live frames (our frame passes against the
 // engine's fast options) and pictures (our picture strategy against the engine's defaults).
 import { bench, describe } from 'vitest';
-import { drawFrameView, nextFrameView, scanFrame, scanFrameView, scanPicture, type ReadImage, type RgbaImage } from '../src/scanner/decodeStrategy';
+import { drawFrameView, nextFrameView, scanDrawnFrame, scanFrame, scanPicture, type ReadImage, type RgbaImage } from '../src/scanner/decodeStrategy';
 import { toScannedCode, type ScannedCode } from '../src/scanner/scanReports';
 import { cameraFrame, drawCode, photoBackground, sampleCodes, seededRandom, toRgba, type CameraPose, type Gray, type SampleCode } from '../src/scanner/testing/codeImages';
 import { corpus, weakLinearClean, weakLinearCorpus } from '../src/scanner/testing/corpus';
@@ -58,11 +58,12 @@ async function liveTable(): Promise<void> {
     with: { ours: [] as number[], drawn: [] as number[], engine: [] as number[] },
     without: { ours: [] as number[], drawn: [] as number[], engine: [] as number[] },
   };
-  /** The Worker's way: the view drawn by its canvas (not timed here, as the canvas does it), then read. */
+  /** The Worker's way: the views drawn by its canvas (not timed here, as the canvas does it), then read. */
   const readDrawn = async (frame: RgbaImage, read: ReadImage) => {
+    const whole = { x: 0, y: 0, width: frame.width, height: frame.height, scale: 0.5 } as const;
     const view = nextFrameView(read, frame.width, frame.height);
-    const pixels = drawFrameView(frame, view);
-    return timed(() => scanFrameView(pixels, view, read));
+    const drawn = { whole: drawFrameView(frame, whole), middle: view.scale === 1 ? drawFrameView(frame, view) : null };
+    return timed(() => scanDrawnFrame({ width: frame.width, height: frame.height, draw: (v) => (v.scale === 1 && drawn.middle ? drawn.middle : drawn.whole) }, read));
   };
   const rows: Record<string, Record<string, string | number>> = {};
   for (const { name, draw, pose } of poses) {
@@ -135,7 +136,7 @@ async function liveTable(): Promise<void> {
         {
           'engine fast': ms(mean(cost[k].engine)),
           'scanFrame (views cut in JS)': `${ms(mean(cost[k].ours))}, ${ratio(cost[k].ours, cost[k].engine)}`,
-          'scanFrameView (views drawn by the Worker)': `${ms(mean(cost[k].drawn))}, ${ratio(cost[k].drawn, cost[k].engine)}`,
+          'scanDrawnFrame (views drawn by the Worker)': `${ms(mean(cost[k].drawn))}, ${ratio(cost[k].drawn, cost[k].engine)}`,
         },
       ]),
     ),

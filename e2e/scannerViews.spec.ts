@@ -18,12 +18,22 @@ mkdirSync(dir, { recursive: true });
 
 /** QR codes of these texts side by side on a light 640×480 card (none: a blank card). */
 function frame(texts: string[], width = 640, height = 480): Gray {
+  const side = Math.min((width / texts.length) * 0.8, height * 0.7);
+  return placedCodes(
+    texts.map((text, i) => ({ text, at: (i + 0.5) / texts.length })),
+    side / height,
+    width,
+    height,
+  );
+}
+
+/** QR codes of these texts centred at fractions of the card's width, each `side` of its height tall. */
+function placedCodes(codes: { text: string; at: number }[], side: number, width = 640, height = 480): Gray {
   const canvas: Gray = { width, height, data: new Float32Array(width * height).fill(232) };
-  texts.forEach((text, i) => {
+  for (const { text, at } of codes) {
     const code = drawCode({ bcid: 'qrcode', text }, 3);
-    const side = Math.min((width / texts.length) * 0.8, height * 0.7);
-    placeCode(canvas, code, { cx: (width / texts.length) * (i + 0.5), cy: height / 2, scale: side / code.width, angle: 0 });
-  });
+    placeCode(canvas, code, { cx: width * at, cy: height / 2, scale: (height * side) / code.width, angle: 0 });
+  }
   return canvas;
 }
 
@@ -46,6 +56,17 @@ function clip(name: string, image: Gray): string {
 
 const clips = {
   twoCodes: clip('two-codes', frame(['LEFT CODE', 'RIGHT CODE'])),
+  // One code in the middle of the view, the other mostly beyond the middle that one pass reads.
+  middleAndEdge: clip(
+    'middle-and-edge',
+    placedCodes(
+      [
+        { text: 'EDGE CODE', at: 0.12 },
+        { text: 'MIDDLE CODE', at: 0.5 },
+      ],
+      0.3,
+    ),
+  ),
   nothing: clip('nothing', frame([])),
 };
 
@@ -262,6 +283,31 @@ for (const viewport of [
         await again.getByRole('button', { name: 'LEFT CODE (QR code)' }).click();
         await expect(page.getByTestId('history-detail')).toBeVisible();
         expect(await history(page)).toEqual([{ rawValue: 'LEFT CODE', generatorOptionId: null }]);
+      });
+    });
+
+    test.describe('a code in the middle and one at the edge', () => {
+      test.use({ clip: clips.middleAndEdge });
+
+      test('are offered together whichever pass reads them first', async ({ page }) => {
+        await openHarness(page);
+        // Each "Keep scanning" lets the next pass be the first to read them again.
+        for (let round = 0; round < 4; round++) {
+          const choice = page.getByRole('dialog', { name: 'Several codes found' });
+          await expect(choice.getByTestId('code-outline')).toHaveCount(2);
+          await expect(page.getByTestId('history-detail')).toHaveCount(0);
+          expect(await history(page)).toEqual([]);
+          if (round === 3) {
+            await choice.getByRole('button', { name: 'EDGE CODE (QR code)' }).click();
+            break;
+          }
+          // The next choice comes at once: the one answered is told apart by a mark.
+          await choice.evaluate((element) => (element.dataset.answered = 'true'));
+          await choice.getByRole('button', { name: 'Keep scanning' }).click();
+          await expect(page.locator('[data-answered]')).toHaveCount(0);
+        }
+        await expect(page.getByTestId('history-detail')).toBeVisible();
+        expect(await history(page)).toEqual([{ rawValue: 'EDGE CODE', generatorOptionId: null }]);
       });
     });
 

@@ -8,15 +8,27 @@ import { drawCode, placeCode, toRgba, type Gray } from './testing/codeImages';
 import { nodeEngine, prepareNodeEngine } from './testing/nodeEngine';
 import { codesInView, positionCentre } from './viewGeometry';
 
-/** Two QR codes side by side, centred at (320, 360) and (960, 360) of a 1280×720 frame. */
-function twoCodes(width = 1280, height = 720): Gray {
+/** QR codes of these texts centred at these fractions across the frame, halfway down. */
+function codesAcross(codes: [string, number][], side: number, width = 1280, height = 720): Gray {
   const canvas: Gray = { width, height, data: new Float32Array(width * height).fill(235) };
-  for (const [text, cx] of [['LEFT CODE', width / 4], ['RIGHT CODE', (width * 3) / 4]] as const) {
+  for (const [text, at] of codes) {
     const code = drawCode({ bcid: 'qrcode', text }, 3);
-    placeCode(canvas, code, { cx, cy: height / 2, scale: (height * 0.5) / code.width, angle: 0 });
+    placeCode(canvas, code, { cx: width * at, cy: height / 2, scale: (height * side) / code.width, angle: 0 });
   }
   return canvas;
 }
+
+/** Two QR codes side by side, centred at (320, 360) and (960, 360) of a 1280×720 frame. */
+const twoCodes = (width = 1280, height = 720) =>
+  codesAcross(
+    [
+      ['LEFT CODE', 0.25],
+      ['RIGHT CODE', 0.75],
+    ],
+    0.5,
+    width,
+    height,
+  );
 
 function expectNear(code: ScannedCode | undefined, x: number, y: number) {
   expect(code?.position).toBeDefined();
@@ -42,6 +54,23 @@ describe('code positions', async () => {
     }
     expect([...seen.keys()].sort()).toEqual(['LEFT CODE', 'RIGHT CODE']);
     expect(codesInView([...seen.values()])).toHaveLength(2);
+  });
+
+  it('of a code in the middle and one at the edge: every pass sees both', async () => {
+    // The edge code lies mostly outside the middle of the view that one pass reads at full size.
+    const frame = toRgba(
+      codesAcross(
+        [
+          ['EDGE CODE', 0.12],
+          ['MIDDLE CODE', 0.5],
+        ],
+        0.3,
+      ),
+    );
+    const engine = nodeEngine();
+    const perPass = [];
+    for (let f = 0; f < 4; f++) perPass.push(codesInView(await scanFrame(frame, engine)).map((c) => c.rawValue).sort());
+    expect(perPass).toEqual(Array.from({ length: 4 }, () => ['EDGE CODE', 'MIDDLE CODE']));
   });
 
   it('of pictures are in the picture handed in, also when it is shrunk to be read', async () => {

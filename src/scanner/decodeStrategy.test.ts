@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { describe, expect, it } from 'vitest';
-import { appFormats, drawFrameView, nextFrameView, scanFrame, scanFrameView, scanPicture, type ReadImage, type RgbaImage } from './decodeStrategy';
+import { appFormats, drawFrameView, nextFrameView, scanDrawnFrame, scanFrame, scanPicture, type FrameView, type ReadImage, type RgbaImage } from './decodeStrategy';
 import { cameraFrame, sampleCode, drawCode, invert, onWhite, placeCode, toRgba, type Gray } from './testing/codeImages';
 import { weakLinearClean, weakLinearPicture } from './testing/corpus';
 import { nodeEngine, prepareNodeEngine } from './testing/nodeEngine';
@@ -279,8 +279,11 @@ describe('scanFrame', () => {
     const whole = nodeEngine();
     const drawn = nodeEngine();
     for (const frame of frames) {
-      const view = nextFrameView(drawn, frame.width, frame.height);
-      expect(await scanFrameView(drawFrameView(frame, view), view, drawn)).toEqual(await scanFrame(frame, whole));
+      const asked = nextFrameView(drawn, frame.width, frame.height);
+      const views: FrameView[] = [];
+      const draw = (view: FrameView) => (views.push(view), drawFrameView(frame, view));
+      expect(await scanDrawnFrame({ width: frame.width, height: frame.height, draw }, drawn)).toEqual(await scanFrame(frame, whole));
+      expect(views[0]).toEqual(asked);
     }
     expect(await scanFrame(frames[0], whole)).toEqual([expect.objectContaining(sample.expect)]);
   });
@@ -290,6 +293,47 @@ describe('scanFrame', () => {
     const reports = [];
     for (let i = 0; i < 8; i++) reports.push((await scanFrame(blank(1280, 720), read)).map((c) => c.rawValue));
     expect(reports).toEqual([[], [], [], [], [], ['96385074'], [], []]);
+  });
+
+  // The engine doubles answer by the size of what they are handed: 853×480 is the middle of the
+  // view at full size, 640×360 the whole view halved.
+  const qr = (text: string, x: number): ReadResult =>
+    ({
+      ...result('QRCode', text),
+      position: { topLeft: { x, y: 100 }, topRight: { x: x + 80, y: 100 }, bottomRight: { x: x + 80, y: 180 }, bottomLeft: { x, y: 180 } },
+    }) as unknown as ReadResult;
+  it.each([
+    {
+      layout: 'a code in the middle, another at the edge',
+      middle: [qr('middle', 300)],
+      whole: [qr('middle', 300), qr('edge', 20)],
+      reported: ['middle', 'edge'],
+    },
+    { layout: 'one code in the middle, read by both views', middle: [qr('middle', 300)], whole: [qr('middle', 300)], reported: ['middle'] },
+    { layout: 'one small code only the full-size middle reads', middle: [qr('small', 300)], whole: [], reported: ['small'] },
+    { layout: 'a code only at the edge', middle: [], whole: [qr('edge', 20)], reported: [] },
+  ])('on the middle pass, $layout: reports $reported', async ({ middle, whole, reported }) => {
+    const { read, calls } = scripted([(image) => (image.width === 853 ? middle : whole)]);
+    await scanFrame(blank(1280, 720), read);
+    calls.length = 0;
+    const codes = await scanFrame(blank(1280, 720), read);
+    expect(codes.map((c) => c.rawValue)).toEqual(reported);
+    // The whole view is read only after the middle read something, with the whole views' formats.
+    expect(calls.map((c) => [c.width, c.height])).toEqual(middle.length > 0 ? [[853, 480], [640, 360]] : [[853, 480]]);
+    for (const call of calls) expect(call.options).toMatchObject({ formats: appFormats, tryRotate: false, tryInvert: false });
+    // Positions are in the frame's pixels: the middle's are shifted, the halved view's doubled.
+    const edge = codes.find((c) => c.rawValue === 'edge');
+    if (edge) expect(edge.position?.topLeft).toEqual({ x: 40, y: 200 });
+    const first = codes[0];
+    if (first) expect(first.position?.topLeft).toEqual({ x: 513, y: 220 });
+  });
+
+  it('takes a short 1-D read that both views of one frame give as one sighting', async () => {
+    // Nothing on the first frame; then the middle pass and its whole-view read, then a whole pass.
+    const { read } = scripted([none, () => [result('EAN8', '96385074')]]);
+    const reports = [];
+    for (let i = 0; i < 3; i++) reports.push((await scanFrame(blank(1280, 720), read)).map((c) => c.rawValue));
+    expect(reports).toEqual([[], [], ['96385074']]);
   });
 
   it('reports a symbology outside the app set from the frame that reads it', async () => {

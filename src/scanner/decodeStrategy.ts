@@ -108,13 +108,16 @@ export interface FrameView {
   scale: 1 | 0.5;
 }
 
+/** The whole frame, halved. */
+const wholeView = (width: number, height: number): FrameView => ({ x: 0, y: 0, width, height, scale: 0.5 });
+
 /**
- * What the next `scanFrame` (or `scanFrameView`) with this engine reads of a frame this big. A
+ * What the next `scanFrame` (or `scanDrawnFrame`) with this engine reads of a frame this big. A
  * Worker can draw the camera picture so itself, far cheaper than halving pixels in JavaScript.
  */
 export function nextFrameView(read: ReadImage, width: number, height: number): FrameView {
   const pass = framePasses[stateOf(read).frame % framePasses.length];
-  if (pass.view === 'whole') return { x: 0, y: 0, width, height, scale: 0.5 };
+  if (pass.view === 'whole') return wholeView(width, height);
   // The middle two thirds, at full resolution.
   const w = Math.max(2, Math.round((width * 2) / 3));
   const h = Math.max(2, Math.round((height * 2) / 3));
@@ -126,6 +129,14 @@ export function drawFrameView(image: RgbaImage, view: FrameView): RgbaImage {
   return view.scale === 1 ? crop(image, view.x, view.y, view.width, view.height) : halve(image, view.x, view.y, view.width, view.height);
 }
 
+/** A camera frame that draws the views the passes read of it (a Worker draws them with its canvas). */
+export interface DrawableFrame {
+  width: number;
+  height: number;
+  /** `view`'s rectangle of the frame, at its scale. */
+  draw(view: FrameView): RgbaImage;
+}
+
 /**
  * Reads one camera frame, quickly: passes alternate between frames (see `framePasses`), so a
  * code is found within a few frames. Short 1-D reads (ITF, UPC-E, EAN-8), which a partial or
@@ -133,41 +144,48 @@ export function drawFrameView(image: RgbaImage, view: FrameView): RgbaImage {
  * The sequence of frames is kept per engine.
  */
 export async function scanFrame(image: RgbaImage, read: ReadImage): Promise<ScannedCode[]> {
-  const view = nextFrameView(read, image.width, image.height);
-  return scanFrameView(drawFrameView(image, view), view, read);
+  return scanDrawnFrame({ width: image.width, height: image.height, draw: (view) => drawFrameView(image, view) }, read);
 }
 
 /**
- * `scanFrame` of a frame already drawn as `nextFrameView` said: `pixels` are `view`'s rectangle
- * at its scale. Positions come back in the whole frame's pixels.
+ * `scanFrame` of a frame that draws its own views. Positions come back in the whole frame's pixels.
+ *
+ * A read of the middle of the view cannot tell alone that it is the only code in view: another
+ * may lie beyond the middle's edges. So when the middle pass reads something, the whole view is
+ * read too (halved, as the whole-view passes read it), and the frame reports both reads' codes.
  */
-export async function scanFrameView(pixels: RgbaImage, view: FrameView, read: ReadImage): Promise<ScannedCode[]> {
-  const kx = view.width / pixels.width;
-  const ky = view.height / pixels.height;
-  const toFrame = (codes: ScannedCode[]) => mapPositions(codes, (p) => ({ x: view.x + p.x * kx, y: view.y + p.y * ky }));
+export async function scanDrawnFrame(frame: DrawableFrame, read: ReadImage): Promise<ScannedCode[]> {
   const state = stateOf(read);
-  const frame = state.frame++;
-  const pass = framePasses[frame % framePasses.length];
-  const results = await read(pixels, {
-    ...liveOptions,
-    formats: pass.allFormats ? [] : appFormats,
-    tryRotate: pass.rotate,
-    tryInvert: pass.invert,
-  });
-  const ranked = rankCodes(toFrame(codesOf(results)));
+  const view = nextFrameView(read, frame.width, frame.height);
+  const index = state.frame++;
+  const pass = framePasses[index % framePasses.length];
+  const options: ReaderOptions = { ...liveOptions, formats: pass.allFormats ? [] : appFormats, tryRotate: pass.rotate, tryInvert: pass.invert };
+  let found = await readView(frame, view, options, read);
+  if (found.length > 0 && pass.view === 'middle') {
+    // The middle's own reads come first: they were read at full size.
+    found = [...found, ...(await readView(frame, wholeView(frame.width, frame.height), { ...liveOptions, formats: appFormats }, read))];
+  }
   const reported: ScannedCode[] = [];
-  for (const code of ranked) {
+  for (const code of rankCodes(found)) {
     if (!isShortLinear(code)) {
       reported.push(code);
       continue;
     }
     const key = `${code.format}\n${code.rawValue}`;
     const seen = state.shortSeen.get(key);
-    state.shortSeen.set(key, frame);
-    if (seen !== undefined && frame - seen <= shortReadWindow) reported.push(code);
+    state.shortSeen.set(key, index);
+    if (seen !== undefined && index - seen <= shortReadWindow) reported.push(code);
   }
-  for (const [key, seen] of state.shortSeen) if (frame - seen > shortReadWindow) state.shortSeen.delete(key);
+  for (const [key, seen] of state.shortSeen) if (index - seen > shortReadWindow) state.shortSeen.delete(key);
   return reported;
+}
+
+/** The codes of one view of a frame, with their positions in the frame's pixels. */
+async function readView(frame: DrawableFrame, view: FrameView, options: ReaderOptions, read: ReadImage): Promise<ScannedCode[]> {
+  const pixels = frame.draw(view);
+  const kx = view.width / pixels.width;
+  const ky = view.height / pixels.height;
+  return mapPositions(codesOf(await read(pixels, options)), (p) => ({ x: view.x + p.x * kx, y: view.y + p.y * ky }));
 }
 
 // ---- pictures ----

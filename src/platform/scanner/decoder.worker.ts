@@ -3,7 +3,7 @@
 import { expose, transfer } from 'comlink';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { nextFrameView, scanFrameView, scanPicture, type ReadImage } from '../../scanner/decodeStrategy';
+import { scanDrawnFrame, scanPicture, type DrawableFrame, type FrameView, type ReadImage } from '../../scanner/decodeStrategy';
 import { codesInView } from '../../scanner/viewGeometry';
 import type { DecoderApi, PictureOutcome } from './decoderApi';
 
@@ -47,6 +47,21 @@ function pixels(source: ImageBitmap, width: number, height: number, canvas: Offs
   return context.getImageData(0, 0, width, height);
 }
 
+/** A view of a camera frame, drawn at the size it is read at on a canvas kept for that size. */
+function drawView(bitmap: ImageBitmap, view: FrameView): ImageData {
+  const width = Math.max(1, Math.floor(view.width * view.scale));
+  const height = Math.max(1, Math.floor(view.height * view.scale));
+  const size = `${width}×${height}`;
+  let canvas = frameCanvases.get(size);
+  if (!canvas) {
+    // A new camera size: the old canvases go.
+    if (frameCanvases.size >= 4) frameCanvases.clear();
+    canvas = new OffscreenCanvas(width, height);
+    frameCanvases.set(size, canvas);
+  }
+  return pixels(bitmap, width, height, canvas, view);
+}
+
 const api: DecoderApi = {
   async prepare() {
     await prepareEngine();
@@ -55,19 +70,9 @@ const api: DecoderApi = {
   async frame(bitmap) {
     let keep = false;
     try {
-      // Drawn at the size the pass reads: the canvas halves the picture far quicker than a loop.
-      const view = nextFrameView(read, bitmap.width, bitmap.height);
-      const width = Math.max(1, Math.floor(view.width * view.scale));
-      const height = Math.max(1, Math.floor(view.height * view.scale));
-      const size = `${width}×${height}`;
-      let canvas = frameCanvases.get(size);
-      if (!canvas) {
-        // A new camera size: the old canvases go.
-        if (frameCanvases.size >= 4) frameCanvases.clear();
-        canvas = new OffscreenCanvas(width, height);
-        frameCanvases.set(size, canvas);
-      }
-      const codes = await scanFrameView(pixels(bitmap, width, height, canvas, view), view, read);
+      // Each view is drawn at the size it is read at: the canvas halves the picture far quicker than a loop.
+      const frame: DrawableFrame = { width: bitmap.width, height: bitmap.height, draw: (view) => drawView(bitmap, view) };
+      const codes = await scanDrawnFrame(frame, read);
       keep = codesInView(codes).length > 1;
       return codes;
     } finally {
