@@ -196,7 +196,7 @@ describe('previewCodeReader', () => {
   });
 
   function setUp(picture: (file: Blob) => Promise<PictureOutcome>) {
-    const api = { prepare: vi.fn(async () => undefined), frame: vi.fn(async () => []), takeStill: async () => null, picture: vi.fn(picture) };
+    const api = { prepare: vi.fn(async () => ({ loadedAt: 0, readyAt: 0 })), frame: vi.fn(async () => []), takeStill: async () => null, picture: vi.fn(picture) };
     const workers: ReturnType<typeof fakeWorker>[] = [];
     const reader = previewCodeReader(
       () =>

@@ -22,7 +22,7 @@ import { codesInView } from '../scanner/viewGeometry';
 import type { AppController } from '../state/appController';
 import type { TrKey } from '../state/appLocalization';
 import { chooseCode } from './codeChoice';
-import { openScannedDetail, scanPictureAndOpen } from './pictureScan';
+import { openScannedDetail, preloadScannedDetail, scanPictureAndOpen } from './pictureScan';
 import { CameraControls } from './scanner/CameraControls';
 
 /** Shown in English in every language. */
@@ -166,6 +166,7 @@ export function ScannerScreen({ controller }: { controller: AppController }) {
     const life = new AbortController();
     pageLife.current = life;
     setScanner(created);
+    preloadScannedDetail();
     return () => {
       life.abort();
       created.dispose();

@@ -3,14 +3,32 @@
 import type { Navigation } from '../app/navigation';
 import { snackbars } from '../app/snackbars';
 import type { QrItem } from '../models/qrItem';
+import { markScan, scanMarks } from '../platform/scanner/scanTimings';
 import { scannerOptionId, type ScannedCode } from '../scanner/scanReports';
 import { codesInView } from '../scanner/viewGeometry';
 import { showPictureReading } from './pictureReading';
 import type { AppController } from '../state/appController';
 
 /** Pushes the entry's detail page, with its advertisement on opening; resolves once it is closed. */
+let detailPage: Promise<typeof import('./HistoryItemDetailScreen')> | null = null;
+
+/** The detail page's code, loaded once (a failed load is tried again next time). */
+function loadDetailPage(): Promise<typeof import('./HistoryItemDetailScreen')> {
+  detailPage ??= import('./HistoryItemDetailScreen').catch((error: unknown) => {
+    detailPage = null;
+    throw error;
+  });
+  return detailPage;
+}
+
+/** Fetches the detail page's code ahead, so that a code read opens its page without waiting for it. */
+export function preloadScannedDetail(): void {
+  loadDetailPage().catch(() => undefined);
+}
+
 export async function openScannedDetail(navigation: Navigation, controller: AppController, item: QrItem): Promise<void> {
-  const { HistoryItemDetailScreen } = await import('./HistoryItemDetailScreen');
+  const { HistoryItemDetailScreen } = await loadDetailPage();
+  markScan(scanMarks.detailOpening);
   await navigation.push(<HistoryItemDetailScreen item={item} controller={controller} showAdOnOpen />);
 }
 

@@ -139,9 +139,14 @@ export function ShellScreen({ controller }: { controller: AppController }) {
     return () => observer.disconnect();
   }, []);
 
+  const openScanner = () => {
+    if (currentIndex !== PageIndex.scan) shellPages.startScanner();
+    setCurrentIndex(PageIndex.scan);
+  };
+
   const navItems: ShellNavItem[] = [
     { icon: <HomeRounded />, label: 'Home', onTap: () => setCurrentIndex(PageIndex.home), testId: 'nav-home' },
-    { icon: <QrCodeScannerRounded />, label: strings.navScan, onTap: () => setCurrentIndex(PageIndex.scan), testId: 'nav-scan' },
+    { icon: <QrCodeScannerRounded />, label: strings.navScan, onTap: openScanner, testId: 'nav-scan' },
     { icon: <AutoAwesomeRounded />, label: strings.tr('Create'), onTap: () => setCurrentIndex(PageIndex.create), testId: 'nav-create' },
     { icon: <HistoryRounded />, label: strings.navHistory, onTap: () => setCurrentIndex(PageIndex.history), testId: 'nav-history' },
     { icon: <FileUploadRounded />, label: strings.upload, onTap: upload, testId: 'nav-upload' },
@@ -168,7 +173,7 @@ export function ShellScreen({ controller }: { controller: AppController }) {
       page = (
         <HomeScreen
           controller={controller}
-          onOpenScanner={() => setCurrentIndex(PageIndex.scan)}
+          onOpenScanner={openScanner}
           onOpenGenerator={openGenerator}
           onOpenHistory={() => setCurrentIndex(PageIndex.history)}
           onSearchHistory={openHistorySearch}
@@ -204,7 +209,8 @@ export function ShellScreen({ controller }: { controller: AppController }) {
             currentIndex={currentIndex}
             onSelectPage={(index) => {
               setDrawerOpen(false);
-              setCurrentIndex(index);
+              if (index === PageIndex.scan) openScanner();
+              else setCurrentIndex(index);
             }}
           />
         </Suspense>

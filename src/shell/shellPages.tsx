@@ -21,6 +21,8 @@ export interface GeneratorPageProps {
 const loadGenerator = () => import('../screens/GeneratorScreen');
 const loadScanner = () => import('../screens/ScannerScreen');
 const loadHistory = () => import('./HistoryScreen');
+let earlyScan: typeof import('../platform/scanner/earlyStart') | null = null;
+const loadEarlyScan = () => import('../platform/scanner/earlyStart').then((module) => (earlyScan = module));
 const GeneratorScreen = lazy(loadGenerator);
 const ScannerScreen = lazy(loadScanner);
 
@@ -33,7 +35,16 @@ const HistoryScreen = lazy(loadHistory);
 export const shellPages = {
   /** Fetches the pages' code ahead of their first opening (errors show when a page is opened). */
   preload: () => {
-    for (const load of [loadHistory, loadGenerator, loadScanner]) void load().catch(() => undefined);
+    for (const load of [loadHistory, loadGenerator, loadScanner, loadEarlyScan]) void load().catch(() => undefined);
+  },
+  /** Starts the camera and the decoder at the tap that opens the Scan page, while the page loads. */
+  startScanner: () => {
+    // Once its code is loaded (see `preload`), within the tap itself.
+    if (earlyScan) earlyScan.startScanEarly();
+    else
+      void loadEarlyScan()
+        .then(({ startScanEarly }) => startScanEarly())
+        .catch(() => undefined);
   },
   scanner: (props: { controller: AppController }) => <ScannerScreen {...props} />,
   generator: (props: GeneratorPageProps) => <GeneratorScreen {...props} />,

@@ -2,6 +2,7 @@
 // zoom and focus where the track has them, and errors turned into a few kinds the page can
 // explain. A captured screen (getDisplayMedia) is read like a camera.
 import { clampZoom, zoomRangeOf, type ZoomRange } from '../../scanner/zoom';
+import { markScan, scanMarks } from './scanTimings';
 
 export type Facing = 'environment' | 'user';
 
@@ -76,10 +77,12 @@ export class CameraStream {
   static async open(facing: Facing, mediaDevices: MediaDevices | undefined = globalThis.navigator?.mediaDevices): Promise<CameraStream> {
     if (!mediaDevices?.getUserMedia) throw new CameraError('unsupported');
     try {
+      markScan(scanMarks.cameraAsked);
       const stream = await mediaDevices.getUserMedia({
         audio: false,
         video: { facingMode: { ideal: facing }, width: { ideal: 1280 }, height: { ideal: 720 } },
       });
+      markScan(scanMarks.cameraOpen);
       return new CameraStream(stream, facing);
     } catch (error) {
       throw cameraErrorOf(error);

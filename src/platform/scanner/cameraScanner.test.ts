@@ -3,6 +3,7 @@ import type { ScannedCode } from '../../scanner/scanReports';
 import { CameraError, type CameraStream, type Facing } from './camera';
 import { CameraScanner } from './cameraScanner';
 import type { DecoderBridge } from './decoderBridge';
+import type { EarlyScan } from './earlyStart';
 
 const code = (rawValue: string): ScannedCode => ({ format: 'QRCode', rawValue, optionId: null });
 
@@ -29,7 +30,12 @@ function fakeCamera(facing: Facing, source: 'camera' | 'screen' = 'camera') {
   };
 }
 
-function setUp(answers: ScannedCode[][] = [], openCamera?: (facing: Facing) => Promise<CameraStream>, openScreen?: () => Promise<CameraStream>) {
+function setUp(
+  answers: ScannedCode[][] = [],
+  openCamera?: (facing: Facing) => Promise<CameraStream>,
+  openScreen?: () => Promise<CameraStream>,
+  takeEarly?: () => EarlyScan | null,
+) {
   const cameras: ReturnType<typeof fakeCamera>[] = [];
   const open = vi.fn(
     openCamera ??
@@ -49,7 +55,7 @@ function setUp(answers: ScannedCode[][] = [], openCamera?: (facing: Facing) => P
     takeStill: vi.fn(async (): Promise<ImageBitmap | null> => null),
   };
   const onDetect = vi.fn();
-  const scanner = new CameraScanner({ onDetect, openCamera: open, openScreen, createBridge: () => bridge as unknown as DecoderBridge });
+  const scanner = new CameraScanner({ onDetect, openCamera: open, openScreen, createBridge: () => bridge as unknown as DecoderBridge, takeEarly });
   const callbacks: VideoFrameRequestCallback[] = [];
   const video = document.createElement('video');
   Object.defineProperties(video, { readyState: { value: 4 }, videoWidth: { value: 1280 }, videoHeight: { value: 720 } });
@@ -90,6 +96,29 @@ describe('CameraScanner', () => {
     expect(scanner.getState().hasTorch).toBe(true);
     await nextFrame();
     expect(onDetect).toHaveBeenCalledWith([code('a')]);
+  });
+
+  it('takes over a camera and decoder started at the tap that opened the page', async () => {
+    const early = { camera: fakeCamera('environment'), bridge: { busy: false, prepare: vi.fn(async () => undefined), frame: vi.fn(async () => [code('early')]), cancel: vi.fn(), end: vi.fn() } };
+    let offered: EarlyScan | null = { camera: Promise.resolve(early.camera as unknown as CameraStream), bridge: early.bridge as unknown as DecoderBridge };
+    const takeEarly = vi.fn(() => {
+      const taken = offered;
+      offered = null;
+      return taken;
+    });
+    const { scanner, video, open, bridge, onDetect, nextFrame } = setUp([[code('own')]], undefined, undefined, takeEarly);
+    scanner.attach(video);
+    await vi.waitFor(() => expect(scanner.getState().status).toBe('running'));
+    expect(open).not.toHaveBeenCalled();
+    await nextFrame();
+    expect(onDetect).toHaveBeenCalledWith([code('early')]);
+    expect(bridge.frame).not.toHaveBeenCalled();
+    // Switching to the front camera opens it as ever; the early camera stops with the back one.
+    await scanner.switchCamera();
+    expect(open).toHaveBeenCalledWith('user');
+    expect(early.camera.stop).toHaveBeenCalled();
+    scanner.dispose();
+    expect(early.bridge.end).toHaveBeenCalled();
   });
 
   it('reports the same reading again only after 250 ms, a new one at once', async () => {

@@ -7,6 +7,8 @@ import type { FrameFit, Size } from '../../scanner/viewGeometry';
 import { clampZoom, type ZoomRange } from '../../scanner/zoom';
 import { CameraError, CameraStream, cameraErrorOf, type Facing } from './camera';
 import { DecoderBridge } from './decoderBridge';
+import { takeEarlyScan, type EarlyScan } from './earlyStart';
+import { markScan, scanMarks } from './scanTimings';
 
 export interface CameraScannerState {
   status: 'idle' | 'starting' | 'running' | 'error';
@@ -38,6 +40,8 @@ export interface CameraScannerOptions {
   createBridge?: () => DecoderBridge;
   openCamera?: (facing: Facing) => Promise<CameraStream>;
   openScreen?: () => Promise<CameraStream>;
+  /** A camera and decoder started ahead of the page (see `startScanEarly`); taken at the first start. */
+  takeEarly?: () => EarlyScan | null;
 }
 
 export const initialScannerState: CameraScannerState = {
@@ -61,8 +65,8 @@ type ImageCaptureConstructor = new (track: MediaStreamTrack) => FrameGrabber;
 /** Frames are read at most this long on their longer side. */
 const frameMaxSide = 1280;
 
-/** Marked once per camera start when its first frame is shown (timings in browser tests). */
-export const firstFrameMark = 'corvane-camera-first-frame';
+/** Marked once per camera start when its first frame is taken to be read (timings in browser tests). */
+export const firstFrameMark = scanMarks.firstFrame;
 
 type VideoWithFrameCallback = HTMLVideoElement & {
   requestVideoFrameCallback?(callback: () => void): number;
@@ -88,6 +92,9 @@ export class CameraScanner {
   private screenRequest: Promise<ScreenScanStart> | null = null;
   private disposed = false;
   private readonly detectionTimeoutMs: number;
+  /** The camera start whose first read and first code are marked on the timeline. */
+  private timedSession = -1;
+  private reportedSession = -1;
 
   constructor(private readonly options: CameraScannerOptions) {
     this.detectionTimeoutMs = options.detectionTimeoutMs ?? 250;
@@ -256,13 +263,19 @@ export class CameraScanner {
     this.stopCamera();
     const session = ++this.session;
     this.setState({ status: 'starting', error: null, hasTorch: false, source: 'camera', zoom: null, canFocus: false });
+    // A camera and decoder started at the tap that opened the page, where there are (the back camera).
+    const early = (this.options.takeEarly ?? takeEarlyScan)();
+    if (early && !this.bridge) this.bridge = early.bridge;
+    else early?.bridge.end();
+    const earlyCamera = early && this.state.facing === 'environment' ? early.camera : null;
+    if (early && !earlyCamera) early.camera.then((c) => c.stop(), () => undefined);
     // The engine loads while the camera opens.
     this.decoder()
       .prepare()
       .catch(() => undefined);
     let camera: CameraStream;
     try {
-      camera = await (this.options.openCamera ?? CameraStream.open)(this.state.facing);
+      camera = await (earlyCamera ?? (this.options.openCamera ?? CameraStream.open)(this.state.facing));
     } catch (error) {
       if (session === this.session) this.setState({ status: 'error', error: cameraErrorOf(error) });
       return;
@@ -294,6 +307,7 @@ export class CameraScanner {
       // Autoplay of a muted inline video is allowed; a failure here only delays the first frame.
     }
     if (session !== this.session) return;
+    markScan(scanMarks.playing);
     const range = camera.zoomRange;
     this.setState({
       status: 'running',
@@ -332,7 +346,7 @@ export class CameraScanner {
     const run = () => {
       this.frameHandle = null;
       if (session !== this.session || this.held) return;
-      if (first) performance.mark(firstFrameMark);
+      if (first) markScan(firstFrameMark);
       void this.readFrame(session);
     };
     if (this.camera?.source === 'screen') {
@@ -369,6 +383,10 @@ export class CameraScanner {
         // Ask for the next frame now, so capture goes on while this one is read.
         this.scheduleFrame(session);
         const codes = await bridge.frame(bitmap);
+        if (codes && this.timedSession !== session) {
+          this.timedSession = session;
+          markScan(scanMarks.firstRead);
+        }
         if (codes && codes.length > 0 && session === this.session) this.report(codes);
         return;
       }
@@ -403,6 +421,10 @@ export class CameraScanner {
     const now = performance.now();
     if (this.lastReport && this.lastReport.key === key && now - this.lastReport.at < this.detectionTimeoutMs) return;
     this.lastReport = { key, at: now };
+    if (this.reportedSession !== this.session) {
+      this.reportedSession = this.session;
+      markScan(scanMarks.codeReported);
+    }
     const fromScreen = this.camera?.source === 'screen';
     this.reportFit = fromScreen ? { fit: 'contain', mirrored: false } : { fit: 'cover', mirrored: this.state.facing === 'user' };
     // A code was found on the shared screen: the capture ends at once.

@@ -3,10 +3,13 @@
 import { expose, transfer } from 'comlink';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { scanDrawnFrame, scanPicture, type DrawableFrame, type FrameView, type ReadImage } from '../../scanner/decodeStrategy';
+import { appFormats, scanDrawnFrame, scanPicture, type DrawableFrame, type FrameView, type ReadImage } from '../../scanner/decodeStrategy';
 import { codesInView } from '../../scanner/viewGeometry';
 import type { DecoderApi, PictureOutcome } from './decoderApi';
 
+/** When this script ran, and when the engine was first ready (ms since 1970). */
+const loadedAt = performance.timeOrigin + performance.now();
+let readyAt = 0;
 let engine: Promise<unknown> | null = null;
 
 function prepareEngine(): Promise<unknown> {
@@ -62,9 +65,32 @@ function drawView(bitmap: ImageBitmap, view: FrameView): ImageData {
   return pixels(bitmap, width, height, canvas, view);
 }
 
+let warmedUp: Promise<void> | null = null;
+
+/**
+ * One reading of a blank frame as the live passes read, with its canvas drawing: the engine's
+ * first reading (and a canvas's first pixels) cost several times a later one, and would
+ * otherwise fall on the first camera frame.
+ */
+async function warmUp(): Promise<void> {
+  try {
+    const canvas = new OffscreenCanvas(640, 360);
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) return;
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    await readBarcodes(context.getImageData(0, 0, canvas.width, canvas.height), { tryHarder: false, tryRotate: false, tryInvert: false, tryDownscale: false, formats: appFormats });
+  } catch {
+    // Only a head start: the first frame pays for it instead.
+  }
+}
+
 const api: DecoderApi = {
   async prepare() {
     await prepareEngine();
+    await (warmedUp ??= warmUp());
+    readyAt ||= performance.timeOrigin + performance.now();
+    return { loadedAt, readyAt };
   },
 
   async frame(bitmap) {

@@ -7,8 +7,11 @@ export type PictureOutcome =
 
 /** What the decoder Worker offers the page (through comlink). */
 export interface DecoderApi {
-  /** Loads the engine, so the first frame isn't slowed by it. */
-  prepare(): Promise<void>;
+  /**
+   * Loads the engine, so the first frame isn't slowed by it. Tells when the Worker's script had
+   * run and when the engine was ready, in milliseconds since 1970 (a Worker's clock starts apart).
+   */
+  prepare(): Promise<{ loadedAt: number; readyAt: number }>;
   /** Reads one camera frame; the bitmap is transferred and closed by the Worker. */
   frame(bitmap: ImageBitmap): Promise<ScannedCode[]>;
   /**

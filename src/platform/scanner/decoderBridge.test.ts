@@ -27,7 +27,7 @@ const bitmap = () => ({ close: vi.fn() }) as unknown as ImageBitmap & { close: R
 const qr: ScannedCode = { format: 'QRCode', rawValue: 'hi', optionId: null };
 
 function setUp(frame: DecoderApi['frame'], takeStill: DecoderApi['takeStill'] = async () => null) {
-  const api: DecoderApi = { prepare: async () => undefined, frame, takeStill, picture: async () => ({ kind: 'unreadable' }) };
+  const api: DecoderApi = { prepare: async () => ({ loadedAt: 0, readyAt: 0 }), frame, takeStill, picture: async () => ({ kind: 'unreadable' }) };
   const created: ReturnType<typeof fakeWorker>[] = [];
   const bridge = new DecoderBridge(() => {
     const w = fakeWorker(api);

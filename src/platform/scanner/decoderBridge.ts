@@ -3,6 +3,7 @@
 import { releaseProxy, transfer, wrap, type Remote } from 'comlink';
 import type { ScannedCode } from '../../scanner/scanReports';
 import type { DecoderApi, PictureOutcome } from './decoderApi';
+import { markScan, scanMarks } from './scanTimings';
 
 /** What the bridge needs of a Worker (tests hand in a message port). */
 export interface WorkerLike {
@@ -29,6 +30,7 @@ export class DecoderBridge {
   private api(): Remote<DecoderApi> {
     if (this.ended) throw new Error('DecoderBridge: ended');
     if (!this.remote) {
+      markScan(scanMarks.decoderStarted);
       this.worker = this.createWorker();
       this.remote = wrap<DecoderApi>(this.worker as never);
     }
@@ -42,7 +44,11 @@ export class DecoderBridge {
 
   /** Starts the Worker and loads the engine ahead of the first frame. */
   async prepare(): Promise<void> {
-    await this.api().prepare();
+    const times = await this.api().prepare();
+    if (times) {
+      markScan(scanMarks.decoderLoaded, times.loadedAt);
+      markScan(scanMarks.engineReady, times.readyAt);
+    }
   }
 
   /**
