@@ -288,11 +288,30 @@ describe('scanFrame', () => {
     expect(await scanFrame(frames[0], whole)).toEqual([expect.objectContaining(sample.expect)]);
   });
 
-  it('confirms a short 1-D read that only the middle pass sees, a cycle later', async () => {
-    const { read } = scripted([(image) => (image.width === 853 ? [result('EAN8', '96385074')] : [])]);
+  it('confirms a short 1-D read that only the middle pass sees by reading the middle again on the next frame, once', async () => {
+    const { read, calls } = scripted([(image) => (image.width === 853 ? [result('EAN8', '96385074')] : [])]);
     const reports = [];
-    for (let i = 0; i < 8; i++) reports.push((await scanFrame(blank(1280, 720), read)).map((c) => c.rawValue));
-    expect(reports).toEqual([[], [], [], [], [], ['96385074'], [], []]);
+    const views = [];
+    for (let i = 0; i < 8; i++) {
+      views.push(nextFrameView(read, 1280, 720).scale === 1 ? 'middle' : 'whole');
+      reports.push((await scanFrame(blank(1280, 720), read)).map((c) => c.rawValue));
+    }
+    expect(reports).toEqual([[], [], ['96385074'], [], [], [], ['96385074'], []]);
+    // The cycle goes on after the repeat; a read already confirmed is not repeated for.
+    expect(views).toEqual(['whole', 'middle', 'middle', 'whole', 'whole', 'whole', 'middle', 'whole']);
+    expect(calls.filter((c) => c.width === 853)).toHaveLength(3);
+  });
+
+  it('repeats the middle pass only once for a short read that its next frame does not give again', async () => {
+    let n = 0;
+    // A new fragment on every middle read: never confirmed, and the passes keep their turns.
+    const { read } = scripted([(image) => (image.width === 853 ? [result('ITF', `${100000 + n++}`)] : [])]);
+    const views = [];
+    for (let i = 0; i < 8; i++) {
+      views.push(nextFrameView(read, 1280, 720).scale === 1 ? 'middle' : 'whole');
+      expect(await scanFrame(blank(1280, 720), read)).toEqual([]);
+    }
+    expect(views).toEqual(['whole', 'middle', 'middle', 'whole', 'whole', 'whole', 'middle', 'middle']);
   });
 
   // The engine doubles answer by the size of what they are handed: 853×480 is the middle of the

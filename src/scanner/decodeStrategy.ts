@@ -83,7 +83,12 @@ const framePasses: FramePass[] = [
 const shortReadWindow = framePasses.length;
 
 interface FrameState {
+  /** Frames read so far. */
   frame: number;
+  /** The next frame's pass, in `framePasses`. */
+  pass: number;
+  /** Whether the last frame repeated the pass before it. */
+  repeated: boolean;
   /** Short 1-D reads by format and text, with the frame they were last seen in. */
   shortSeen: Map<string, number>;
 }
@@ -93,7 +98,7 @@ const frameStates = new WeakMap<ReadImage, FrameState>();
 function stateOf(read: ReadImage): FrameState {
   let state = frameStates.get(read);
   if (!state) {
-    state = { frame: 0, shortSeen: new Map() };
+    state = { frame: 0, pass: 0, repeated: false, shortSeen: new Map() };
     frameStates.set(read, state);
   }
   return state;
@@ -116,7 +121,7 @@ const wholeView = (width: number, height: number): FrameView => ({ x: 0, y: 0, w
  * Worker can draw the camera picture so itself, far cheaper than halving pixels in JavaScript.
  */
 export function nextFrameView(read: ReadImage, width: number, height: number): FrameView {
-  const pass = framePasses[stateOf(read).frame % framePasses.length];
+  const pass = framePasses[stateOf(read).pass];
   if (pass.view === 'whole') return wholeView(width, height);
   // The middle two thirds, at full resolution.
   const w = Math.max(2, Math.round((width * 2) / 3));
@@ -158,7 +163,8 @@ export async function scanDrawnFrame(frame: DrawableFrame, read: ReadImage): Pro
   const state = stateOf(read);
   const view = nextFrameView(read, frame.width, frame.height);
   const index = state.frame++;
-  const pass = framePasses[index % framePasses.length];
+  const passIndex = state.pass;
+  const pass = framePasses[passIndex];
   const options: ReaderOptions = { ...liveOptions, formats: pass.allFormats ? [] : appFormats, tryRotate: pass.rotate, tryInvert: pass.invert };
   let found = await readView(frame, view, options, read);
   if (found.length > 0 && pass.view === 'middle') {
@@ -166,6 +172,7 @@ export async function scanDrawnFrame(frame: DrawableFrame, read: ReadImage): Pro
     found = [...found, ...(await readView(frame, wholeView(frame.width, frame.height), { ...liveOptions, formats: appFormats }, read))];
   }
   const reported: ScannedCode[] = [];
+  let unconfirmed = false;
   for (const code of rankCodes(found)) {
     if (!isShortLinear(code)) {
       reported.push(code);
@@ -175,8 +182,14 @@ export async function scanDrawnFrame(frame: DrawableFrame, read: ReadImage): Pro
     const seen = state.shortSeen.get(key);
     state.shortSeen.set(key, index);
     if (seen !== undefined && index - seen <= shortReadWindow) reported.push(code);
+    else unconfirmed = true;
   }
   for (const [key, seen] of state.shortSeen) if (index - seen > shortReadWindow) state.shortSeen.delete(key);
+  // A short read that the middle pass alone gave is confirmed by that pass on the very next
+  // frame (small or finely printed codes are read only there), not a cycle later; once, not again.
+  const repeat = unconfirmed && pass.view === 'middle' && !state.repeated;
+  state.repeated = repeat;
+  state.pass = repeat ? passIndex : (passIndex + 1) % framePasses.length;
   return reported;
 }
 
