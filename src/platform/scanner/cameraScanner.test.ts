@@ -98,6 +98,17 @@ describe('CameraScanner', () => {
     expect(onDetect).toHaveBeenCalledWith([code('a')]);
   });
 
+  it("reads the camera's first frame as soon as the view shows it, then one frame at each frame callback", async () => {
+    const { scanner, video, bridge, callbacks, nextFrame } = setUp([[]]);
+    scanner.attach(video);
+    await vi.waitFor(() => expect(bridge.frame).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(callbacks).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(bridge.frame).toHaveBeenCalledTimes(1);
+    await nextFrame();
+    expect(bridge.frame).toHaveBeenCalledTimes(2);
+  });
+
   it('takes over a camera and decoder started at the tap that opened the page', async () => {
     const early = { camera: fakeCamera('environment'), bridge: { busy: false, prepare: vi.fn(async () => undefined), frame: vi.fn(async () => [code('early')]), cancel: vi.fn(), end: vi.fn() } };
     let offered: EarlyScan | null = { camera: Promise.resolve(early.camera as unknown as CameraStream), bridge: early.bridge as unknown as DecoderBridge };
@@ -127,7 +138,7 @@ describe('CameraScanner', () => {
     const { scanner, video, onDetect, nextFrame } = setUp([[code('a')], [code('a')], [code('b')], [code('b')], [code('b')]]);
     scanner.attach(video);
     await vi.waitFor(() => expect(scanner.getState().status).toBe('running'));
-    await nextFrame(); // a, reported
+    await vi.waitFor(() => expect(onDetect).toHaveBeenCalledTimes(1)); // a, the frame shown at once: reported
     now += 100;
     await nextFrame(); // a again within 250 ms: held back
     now += 10;
@@ -227,11 +238,10 @@ describe('CameraScanner', () => {
     const still = { width: 1280, height: 720, close: vi.fn() } as unknown as ImageBitmap;
     const { scanner, video, bridge, onDetect, nextFrame, callbacks } = setUp([[code('a'), code('b')]]);
     bridge.takeStill.mockResolvedValue(still);
-    scanner.attach(video);
-    await vi.waitFor(() => expect(scanner.getState().status).toBe('running'));
     onDetect.mockImplementation(() => scanner.hold());
-    await nextFrame().catch(() => undefined);
-    expect(onDetect).toHaveBeenCalledTimes(1);
+    scanner.attach(video);
+    // The frame the camera already shows is read first.
+    await vi.waitFor(() => expect(onDetect).toHaveBeenCalledTimes(1));
     expect(await scanner.takeStill()).toEqual({ bitmap: still, fit: { fit: 'cover', mirrored: false } });
     const read = bridge.frame.mock.calls.length;
     // Frames the camera shows meanwhile are not read.

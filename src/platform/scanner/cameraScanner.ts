@@ -349,7 +349,8 @@ export class CameraScanner {
       if (first) markScan(firstFrameMark);
       void this.readFrame(session);
     };
-    if (this.camera?.source === 'screen') {
+    if (this.camera?.source === 'screen' || (first && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA)) {
+      // A camera's first frame already shown is read at once, not at the next one.
       const handle = setTimeout(run, first ? 0 : screenFrameMs);
       this.frameHandle = { cancel: () => clearTimeout(handle) };
     } else if (video.requestVideoFrameCallback) {
