@@ -54,6 +54,7 @@ import {
   wifiPayload,
   type DetailRow,
 } from './entryContent';
+import { DetailCard } from './DetailCard';
 import { detailEditHook } from './historyDetailEditHook';
 import { confirmLinkOpen, LinkSafetyNotice } from './LinkSafetyNotice';
 import { EntryFileButton } from './EntryFileButton';
@@ -264,7 +265,7 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
       </Box>
 
       <Box sx={{ px: 2, maxWidth: 560, mx: 'auto', display: 'grid', gap: 2 }}>
-        <Card dark={dark}>
+        <DetailCard dark={dark}>
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <Box
               component="span"
@@ -292,7 +293,7 @@ export function HistoryItemDetailScreen({ item, controller, showAdOnOpen }: { it
               onTap={() => void openTillView(navigation, entry)}
             />
           </Box>
-        </Card>
+        </DetailCard>
 
         {wifi ? (
           <InfoShell heading={strings.historyType('Wi-Fi')} icon={icon} accent={accentText} sourceLabel={sourceLabel} dark={dark}>
@@ -389,23 +390,6 @@ function TopBarActionButton({
   );
 }
 
-function Card({ dark, children }: { dark: boolean; children: ReactNode }) {
-  return (
-    <Box
-      component="section"
-      sx={{
-        p: 2,
-        borderRadius: '30px',
-        bgcolor: dark ? 'rgba(255,255,255,0.05)' : '#FFFFFF',
-        border: `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(15,35,80,0.06)'}`,
-        boxShadow: dark ? 'none' : '0 16px 36px rgba(15,35,80,0.07)',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function DetailAction({ icon, label, accent, onTap }: { icon: ReactNode; label: string; accent: string; onTap: () => void }) {
   return (
     <ButtonBase onClick={onTap} focusRipple sx={{ flexDirection: 'column', justifyContent: 'flex-start', gap: 0.75, px: 1.5, py: 1, borderRadius: '18px', minWidth: 84 }}>
@@ -435,7 +419,7 @@ function InfoShell({
   children: ReactNode;
 }) {
   return (
-    <Card dark={dark}>
+    <DetailCard dark={dark}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
         <Box sx={{ width: 40, height: 40, flex: 'none', borderRadius: '13px', display: 'grid', placeItems: 'center', bgcolor: `${accent}1A` }}>{icon}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -454,7 +438,7 @@ function InfoShell({
         </Box>
       </Box>
       <Box sx={{ display: 'grid', gap: 1 }}>{children}</Box>
-    </Card>
+    </DetailCard>
   );
 }
 

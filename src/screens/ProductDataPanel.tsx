@@ -4,6 +4,7 @@ import { Box, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import type { QrItem } from '../models/qrItem';
 import type { AppStrings } from '../state/appLocalization';
+import { DetailCard } from './DetailCard';
 import { productDataRows, productDataTexts, type ProductDataRow } from './productData';
 
 /**
@@ -14,18 +15,7 @@ export function ProductDataPanel({ entry, strings, dark }: { entry: QrItem; stri
   const rows = useMemo(() => productDataRows(entry, strings, new Date()), [entry, strings]);
   if (!rows) return null;
   return (
-    <Box
-      component="section"
-      data-testid="product-data"
-      aria-labelledby="product-data-heading"
-      sx={{
-        p: 2,
-        borderRadius: '30px',
-        bgcolor: dark ? 'rgba(255,255,255,0.05)' : '#FFFFFF',
-        border: `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(15,35,80,0.06)'}`,
-        boxShadow: dark ? 'none' : '0 16px 36px rgba(15,35,80,0.07)',
-      }}
-    >
+    <DetailCard dark={dark} data-testid="product-data" aria-labelledby="product-data-heading">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
         <Box sx={{ width: 40, height: 40, flex: 'none', borderRadius: '13px', display: 'grid', placeItems: 'center', bgcolor: 'rgba(37,99,235,0.10)' }}>
           <Inventory2Rounded aria-hidden sx={{ fontSize: 22, color: '#2563EB' }} />
@@ -39,7 +29,7 @@ export function ProductDataPanel({ entry, strings, dark }: { entry: QrItem; stri
           <ProductDataRowCard key={`${i}:${row.ai}`} row={row} expiredText={strings.tr(productDataTexts.expired)} dark={dark} />
         ))}
       </Box>
-    </Box>
+    </DetailCard>
   );
 }
 
