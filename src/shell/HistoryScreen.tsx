@@ -6,7 +6,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Box, InputBase, Tab, Tabs, Typography, useTheme } from '@mui/material';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useBackWhile } from '../app/navigation';
 import { useControllerUpdates } from '../app/useController';
 import { useIsMounted } from '../app/useMounted';
@@ -42,6 +42,8 @@ function listOf(items: readonly QrItem[], search: string, strings: AppStrings) {
   const shown = filteredItems(items, search, strings);
   return { items: shown, rows: historyRows(groupByDay(shown, strings)) };
 }
+
+const noList = { items: [], rows: [] };
 
 /**
  * The history page: every entry under day headings, in a History and a Favorites tab (swipe or
@@ -103,7 +105,8 @@ export function HistoryScreen(props: HistoryPageProps) {
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
     const cancelIdle = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => setFavoritesMounted(true), { timeout: 1000 });
+    // A transition: its rendering yields to taps and frames instead of holding the page.
+    const handle = idle(() => startTransition(() => setFavoritesMounted(true)), { timeout: 1000 });
     return () => cancelIdle(handle);
   }, []);
 
@@ -117,7 +120,11 @@ export function HistoryScreen(props: HistoryPageProps) {
   /* eslint-disable react-hooks/exhaustive-deps */
   const stored = useMemo(() => ({ history: controller.history, favorites: controller.favorites }), [controller, version]);
   const historyList = useMemo(() => listOf(stored.history, historySearch, strings), [stored, historySearch, strings, today]);
-  const favoritesList = useMemo(() => listOf(stored.favorites, favoritesSearch, strings), [stored, favoritesSearch, strings, today]);
+  // The Favorites tab's rows wait for its list to be drawn.
+  const favoritesList = useMemo(
+    () => (favoritesMounted ? listOf(stored.favorites, favoritesSearch, strings) : noList),
+    [favoritesMounted, stored, favoritesSearch, strings, today],
+  );
   /* eslint-enable react-hooks/exhaustive-deps */
 
   const currentTabItems = tabIndex === HistoryTab.favorites ? favoritesList.items : historyList.items;

@@ -1,5 +1,5 @@
 import { Box, Typography, useTheme } from '@mui/material';
-import { memo, useMemo, useState, type CSSProperties } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { QrItem } from '../../models/qrItem';
 import type { AppLanguage } from '../../models/settings';
@@ -39,6 +39,9 @@ function ListFooter({ context }: { context?: ListContext }) {
 
 const listComponents = { Footer: ListFooter };
 
+const noOverscan = { top: 0, bottom: 0 };
+const fullOverscan = { top: 400, bottom: 600 };
+
 // Rows are redrawn on every keystroke of the search: plain styles, no style objects to resolve.
 const rowStyle: CSSProperties = { padding: '0 16px' };
 const cardGap: CSSProperties = { paddingBottom: 10 };
@@ -53,6 +56,13 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
   const dark = useTheme().palette.mode === 'dark';
   const [drawn, setDrawn] = useState(false);
   const context = useMemo<ListContext>(() => ({ drawn }), [drawn]);
+  // The first draw makes only the cards on screen; the ones just off it follow a moment later.
+  const [overscan, setOverscan] = useState(noOverscan);
+  useEffect(() => {
+    if (!drawn) return;
+    const timer = window.setTimeout(() => startTransition(() => setOverscan(fullOverscan)), 0);
+    return () => window.clearTimeout(timer);
+  }, [drawn]);
   if (rows.length === 0) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', px: 3, pb: bottomRoom }}>
@@ -64,7 +74,7 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
     <Virtuoso
       data={rows as HistoryListRow[]}
       computeItemKey={(_index, row) => row.key}
-      increaseViewportBy={{ top: 400, bottom: 600 }}
+      increaseViewportBy={overscan}
       // A card and its gap; headings are smaller. A close guess saves measuring passes.
       defaultItemHeight={96}
       components={listComponents}
