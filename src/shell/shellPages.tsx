@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, useState, type ComponentType, type JSX } from 'react';
 import type { Navigation } from '../app/navigation';
 import type { QrItem } from '../models/qrItem';
 import type { AppController } from '../state/appController';
@@ -18,15 +18,35 @@ export interface GeneratorPageProps {
   onOpenDeveloperProfile: () => void;
 }
 
-const loadGenerator = () => import('../screens/GeneratorScreen');
-const loadScanner = () => import('../screens/ScannerScreen');
-const loadHistory = () => import('./HistoryScreen');
 let earlyScan: typeof import('../platform/scanner/earlyStart') | null = null;
 const loadEarlyScan = () => import('../platform/scanner/earlyStart').then((module) => (earlyScan = module));
-const GeneratorScreen = lazy(loadGenerator);
-const ScannerScreen = lazy(loadScanner);
 
-const HistoryScreen = lazy(loadHistory);
+/**
+ * A page whose code loads on first use. Once its code is here (preloaded), the page is drawn at
+ * once instead of through a suspended first draw and a placeholder.
+ */
+function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  let loaded: ComponentType<P> | undefined;
+  const fetch = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  const Lazy = lazy(fetch);
+  function Page(props: P): JSX.Element {
+    // Fixed for the page's life: a change of component would build the page afresh.
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Shown {...props} />;
+  }
+  return { load: fetch, Page };
+}
+
+const generatorPage = lazyPage<GeneratorPageProps>(() => import('../screens/GeneratorScreen'));
+const scannerPage = lazyPage<{ controller: AppController }>(() => import('../screens/ScannerScreen'));
+const historyPage = lazyPage<HistoryPageProps>(() => import('./HistoryScreen'));
+const GeneratorScreen = generatorPage.Page;
+const ScannerScreen = scannerPage.Page;
+const HistoryScreen = historyPage.Page;
 
 /**
  * The shell's heavy pages and flows, each in its own chunk so that the first page
@@ -35,7 +55,7 @@ const HistoryScreen = lazy(loadHistory);
 export const shellPages = {
   /** Fetches the pages' code ahead of their first opening (errors show when a page is opened). */
   preload: () => {
-    for (const load of [loadHistory, loadGenerator, loadScanner, loadEarlyScan]) void load().catch(() => undefined);
+    for (const load of [historyPage.load, generatorPage.load, scannerPage.load, loadEarlyScan]) void load().catch(() => undefined);
   },
   /** Starts the camera and the decoder at the tap that opens the Scan page, while the page loads. */
   startScanner: () => {
