@@ -58,6 +58,13 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
   const context = useMemo<ListContext>(() => ({ drawn }), [drawn]);
   // The first draw makes only the cards on screen; the ones just off it follow a moment later.
   const [overscan, setOverscan] = useState(noOverscan);
+  // The list starts in the task after the one that drew the page around it, so that the tap
+  // that opened the page is answered with the header and the tabs first.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const timer = window.setTimeout(() => setStarted(true), 0);
+    return () => window.clearTimeout(timer);
+  }, []);
   useEffect(() => {
     if (!drawn) return;
     const timer = window.setTimeout(() => startTransition(() => setOverscan(fullOverscan)), 0);
@@ -70,6 +77,7 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
       </Box>
     );
   }
+  if (!started) return null;
   return (
     <Virtuoso
       data={rows as HistoryListRow[]}
