@@ -1,11 +1,56 @@
-import { Box, Typography } from '@mui/material';
-import { useTextDir } from '../app/useTextDir';
+import { useTheme, type Theme } from '@mui/material';
+import type { CSSProperties } from 'react';
 import type { QrItem } from '../models/qrItem';
 import type { AppStrings } from '../state/appLocalization';
-import { ContentText } from '../widgets/ContentText';
 import { PayloadText } from '../widgets/PayloadText';
 import { iconForItem } from './historyIcons';
 import { displayTitle, timeLabel, typeLabel } from './historyPresentation';
+
+interface SummaryStyles {
+  readonly tile: Record<'light' | 'dark', Record<56 | 64, CSSProperties>>;
+  readonly text: CSSProperties;
+  readonly title: CSSProperties;
+  readonly chipRow: CSSProperties;
+  readonly chip: CSSProperties;
+  readonly time: CSSProperties;
+}
+
+// A list draws many summaries at once: their styles are plain objects worked out once per theme,
+// not style rules resolved and serialised again for every card.
+const stylesByTheme = new WeakMap<Theme, SummaryStyles>();
+
+function summaryStyles(theme: Theme): SummaryStyles {
+  const cached = stylesByTheme.get(theme);
+  if (cached) return cached;
+  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = theme.typography.body1;
+  const body: CSSProperties = { margin: 0, fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+  const tile = (size: 56 | 64, dark: boolean): CSSProperties => ({
+    width: size,
+    height: size,
+    flex: 'none',
+    borderRadius: size === 64 ? '20px' : '18px',
+    display: 'grid',
+    placeItems: 'center',
+    pointerEvents: 'none',
+    backgroundColor: dark ? 'rgba(255,255,255,0.06)' : '#F1F5FB',
+  });
+  const styles: SummaryStyles = {
+    tile: { light: { 56: tile(56, false), 64: tile(64, false) }, dark: { 56: tile(56, true), 64: tile(64, true) } },
+    text: { flex: 1, minWidth: 0, pointerEvents: 'none' },
+    title: { ...body, fontWeight: 700, fontSize: 15.5 },
+    chipRow: { display: 'flex', alignItems: 'center', gap: theme.spacing(1), marginTop: theme.spacing(0.5), minWidth: 0 },
+    chip: {
+      padding: `${theme.spacing(0.2)} ${theme.spacing(1)}`,
+      borderRadius: 999 * Number(theme.shape.borderRadius),
+      fontSize: 12,
+      fontWeight: 700,
+      whiteSpace: 'nowrap',
+    },
+    time: { ...body, fontSize: 12, color: theme.palette.text.secondary },
+  };
+  stylesByTheme.set(theme, styles);
+  return styles;
+}
 
 /**
  * What the home page's recent cards and the history list show of an entry: the option
@@ -27,41 +72,29 @@ export function EntrySummary({
   tileSize: 56 | 64;
   titleTestId: string;
 }) {
-  const dir = useTextDir();
+  const theme = useTheme();
+  const styles = summaryStyles(theme);
+  // Interface texts read right to left in Arabic, as MUI's text components do there; the title is
+  // content and reads in its own direction.
+  const dir = theme.textDir;
   return (
     <>
-      <Box
-        aria-hidden
-        sx={{
-          width: tileSize,
-          height: tileSize,
-          flex: 'none',
-          borderRadius: tileSize === 64 ? '20px' : '18px',
-          display: 'grid',
-          placeItems: 'center',
-          pointerEvents: 'none',
-          bgcolor: dark ? 'rgba(255,255,255,0.06)' : '#F1F5FB',
-        }}
-      >
+      <div aria-hidden style={styles.tile[dark ? 'dark' : 'light'][tileSize]}>
         {iconForItem(item)}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, pointerEvents: 'none' }}>
-        <ContentText data-testid={titleTestId} noWrap sx={{ fontWeight: 700, fontSize: 15.5 }}>
+      </div>
+      <div style={styles.text}>
+        <p data-testid={titleTestId} dir="auto" style={styles.title}>
           <PayloadText text={displayTitle(item)} />
-        </ContentText>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5, minWidth: 0 }}>
-          <Box
-            component="span"
-            dir={dir}
-            sx={{ px: 1, py: 0.2, borderRadius: 999, fontSize: 12, fontWeight: 700, color: accent, bgcolor: `${accent}1A`, whiteSpace: 'nowrap' }}
-          >
+        </p>
+        <div style={styles.chipRow}>
+          <span dir={dir} style={{ ...styles.chip, color: accent, backgroundColor: `${accent}1A` }}>
             {typeLabel(item, strings)}
-          </Box>
-          <Typography component="span" noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
+          </span>
+          <span dir={dir} style={styles.time}>
             {timeLabel(item.createdAt, strings)}
-          </Typography>
-        </Box>
-      </Box>
+          </span>
+        </div>
+      </div>
     </>
   );
 }

@@ -3,8 +3,8 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import { Box, ButtonBase, IconButton, useTheme } from '@mui/material';
-import { memo, useMemo } from 'react';
+import { ButtonBase, IconButton, useTheme, type Theme } from '@mui/material';
+import { memo, useMemo, type CSSProperties } from 'react';
 import { snackbars } from '../app/snackbars';
 import { useIsMounted } from '../app/useMounted';
 import type { QrItem } from '../models/qrItem';
@@ -43,6 +43,37 @@ export interface HistoryEntryCardProps {
   onOpen: (item: QrItem) => void;
 }
 
+// A list draws many cards at once: their own boxes take plain styles, worked out once per theme.
+const cardStyles = new WeakMap<Theme, { plain: CSSProperties; selected: CSSProperties }>();
+
+function cardStyle(theme: Theme, selected: boolean): CSSProperties {
+  let styles = cardStyles.get(theme);
+  if (!styles) {
+    const dark = theme.palette.mode === 'dark';
+    const base: CSSProperties = {
+      position: 'relative',
+      display: 'flex',
+      alignItems: 'center',
+      gap: theme.spacing(1.5),
+      padding: theme.spacing(1.25),
+      paddingRight: theme.spacing(1),
+      borderRadius: '24px',
+      backgroundColor: dark ? 'rgba(255,255,255,0.05)' : 'rgba(255,255,255,0.9)',
+      border: `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(15,35,80,0.07)'}`,
+      // A held finger selects the card: no text selection or callout menu on the way.
+      userSelect: 'none',
+      WebkitUserSelect: 'none',
+      WebkitTouchCallout: 'none',
+    };
+    styles = { plain: base, selected: { ...base, border: `1.6px solid ${dark ? '#7CCBFF' : '#2563EB'}` } };
+    cardStyles.set(theme, styles);
+  }
+  return selected ? styles.selected : styles.plain;
+}
+
+const selectionMarkStyle: CSSProperties = { width: 42, height: 42, flex: 'none', display: 'grid', placeItems: 'center', pointerEvents: 'none' };
+const actionsStyle: CSSProperties = { position: 'relative', display: 'flex', alignItems: 'center', flex: 'none' };
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // The sheets, the dialog and the capture load on first use: the list opens without them.
@@ -52,7 +83,8 @@ const loadActions = () => import('./history/cardActions');
 export const HistoryEntryCard = memo(function HistoryEntryCard(props: HistoryEntryCardProps) {
   const { item, isFavorite, controller, language, selectionMode, selected } = props;
   const strings = useMemo(() => new AppStrings(language), [language]);
-  const dark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
   const isMounted = useIsMounted();
   const longPress = useLongPress(() => props.onEnterSelection(item));
 
@@ -142,26 +174,7 @@ export const HistoryEntryCard = memo(function HistoryEntryCard(props: HistoryEnt
   };
 
   return (
-    <Box
-      data-testid="history-card"
-      data-selected={selectionMode ? String(selected) : undefined}
-      {...longPress}
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.25,
-        pr: 1,
-        borderRadius: '24px',
-        bgcolor: dark ? 'rgba(255,255,255,0.05)' : 'rgba(255,255,255,0.9)',
-        border: selected ? `1.6px solid ${highlight}` : `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(15,35,80,0.07)'}`,
-        // A held finger selects the card: no text selection or callout menu on the way.
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
-    >
+    <div data-testid="history-card" data-selected={selectionMode ? String(selected) : undefined} {...longPress} style={cardStyle(theme, selected)}>
       <ButtonBase
         aria-label={showDirectionControls(title)}
         aria-pressed={selectionMode ? selected : undefined}
@@ -170,15 +183,11 @@ export const HistoryEntryCard = memo(function HistoryEntryCard(props: HistoryEnt
       />
       <EntrySummary item={item} strings={strings} accent={accent} dark={dark} tileSize={64} titleTestId="history-card-title" />
       {selectionMode ? (
-        <Box
-          aria-hidden
-          data-testid="selection-mark"
-          sx={{ width: 42, height: 42, flex: 'none', display: 'grid', placeItems: 'center', pointerEvents: 'none', color: selected ? highlight : 'text.disabled' }}
-        >
+        <div aria-hidden data-testid="selection-mark" style={{ ...selectionMarkStyle, color: selected ? highlight : theme.palette.text.disabled }}>
           {selected ? <CheckCircleRounded sx={{ fontSize: 28 }} /> : <RadioButtonUncheckedRounded sx={{ fontSize: 28 }} />}
-        </Box>
+        </div>
       ) : (
-        <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', flex: 'none' }}>
+        <div style={actionsStyle}>
           {/* The browser's own tooltip: a list holds many cards, each would carry a popper. */}
           <IconButton
             title={isFavorite ? strings.removeFavorite : strings.addFavorite}
@@ -192,8 +201,8 @@ export const HistoryEntryCard = memo(function HistoryEntryCard(props: HistoryEnt
           <IconButton aria-label={strings.more} onClick={() => void openMenu()} sx={{ width: 42, height: 42, color: 'text.secondary' }}>
             <MoreVertRounded />
           </IconButton>
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
