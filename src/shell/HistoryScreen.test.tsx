@@ -43,6 +43,9 @@ function setUp(rawValues: string[], initial: Partial<HistoryPageProps> = {}) {
   return { controller, fakes, props, rerender: (p: Partial<HistoryPageProps>) => view.rerender(page({ ...props, ...p })) };
 }
 
+/** A list starts in the task after the page around it is drawn. */
+const listStarted = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 const header = () => within(screen.getByTestId('history').querySelector('header')!);
 const shownPanel = () => screen.getByRole('tabpanel');
 const tapTarget = (title: string) => within(shownPanel()).getByRole('button', { name: title });
@@ -59,6 +62,7 @@ describe('HistoryScreen', () => {
     });
     fireEvent.click(screen.getByRole('tab', { name: 'Favorites' }));
     await waitFor(() => expect(screen.getByRole('tab', { name: 'Favorites' })).toHaveAttribute('aria-selected', 'true'));
+    await listStarted();
     fireEvent.contextMenu(cardOf('alpha'));
     expect(title()).toBe('1 selected');
 
@@ -81,6 +85,7 @@ describe('HistoryScreen', () => {
   it('deleting the selected entries says how many went and offers an undo that puts them back in place', async () => {
     const { controller } = setUp(['one', 'two', 'three', 'four']);
     render(<SnackbarHost />);
+    await listStarted();
     fireEvent.contextMenu(cardOf('two'));
     fireEvent.click(tapTarget('four'));
     fireEvent.click(header().getByRole('button', { name: 'Delete' }));
@@ -92,8 +97,9 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(screen.queryByText('Deleted: 2')).not.toBeInTheDocument());
   });
 
-  it('"Select all" is off for an empty list and takes exactly the shown entries', () => {
+  it('"Select all" is off for an empty list and takes exactly the shown entries', async () => {
     const { controller } = setUp(['one', 'two']);
+    await listStarted();
     fireEvent.contextMenu(cardOf('one'));
     fireEvent.click(header().getByRole('button', { name: 'Select all' }));
     expect(title()).toBe('2 selected');
@@ -130,8 +136,9 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(field).toHaveFocus());
   });
 
-  it('a tap on a card opens it; in selection mode it toggles instead', () => {
+  it('a tap on a card opens it; in selection mode it toggles instead', async () => {
     const { controller, props } = setUp(['one', 'two']);
+    await listStarted();
     fireEvent.click(tapTarget('one'));
     expect(props.onOpenItem).toHaveBeenCalledWith(controller.history[0]);
     fireEvent.contextMenu(cardOf('two'));
