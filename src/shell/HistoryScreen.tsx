@@ -21,9 +21,7 @@ import { SwipePager } from './history/SwipePager';
 import {
   enterSelectionMode,
   filteredItems,
-  groupByDay,
   prepareSearchTexts,
-  historyRows,
   noSelection,
   selectAllVisible,
   selectedInList,
@@ -37,13 +35,12 @@ import { showTopMenu } from './topMenu';
 
 const HistoryTab = { history: 0, favorites: 1 } as const;
 
-/** One tab's entries after the search, and the rows that draw them under their days. */
+/** One tab's entries after the search (its list puts them under their days). */
 function listOf(items: readonly QrItem[], search: string, strings: AppStrings) {
-  const shown = filteredItems(items, search, strings);
-  return { items: shown, rows: historyRows(groupByDay(shown, strings)) };
+  return { items: filteredItems(items, search, strings) };
 }
 
-const noList = { items: [], rows: [] };
+const noList: { items: readonly QrItem[] } = { items: [] };
 
 /**
  * The history page: every entry under day headings, in a History and a Favorites tab (swipe or
@@ -261,8 +258,8 @@ export function HistoryScreen(props: HistoryPageProps) {
         <Tab label={strings.favoritesTab} id="history-tab-1" aria-controls="history-tabpanel-1" sx={{ minHeight: 44, fontWeight: 700, textTransform: 'none', fontSize: 15 }} />
       </Tabs>
       <SwipePager index={tabIndex} settledIndex={settledTab} onSwipe={setTabIndex} onSettle={settleTab}>
-        <HistoryList {...listProps} rows={historyList.rows} onShowFavorites={showFavorites} />
-        {favoritesMounted ? <HistoryList {...listProps} rows={favoritesList.rows} /> : null}
+        <HistoryList {...listProps} items={historyList.items} onShowFavorites={showFavorites} />
+        {favoritesMounted ? <HistoryList {...listProps} items={favoritesList.items} /> : null}
       </SwipePager>
     </Box>
   );

@@ -6,10 +6,12 @@ import type { AppLanguage } from '../../models/settings';
 import type { AppController } from '../../state/appController';
 import { StartIoBannerSlot } from '../../widgets/StartIoBannerSlot';
 import { HistoryEntryCard } from '../HistoryEntryCard';
-import type { HistoryListRow, HistorySelection } from '../historyList';
+import { AppStrings } from '../../state/appLocalization';
+import { groupByDay, historyRows, type HistoryListRow, type HistorySelection } from '../historyList';
 
 export interface HistoryListProps {
-  rows: readonly HistoryListRow[];
+  /** The tab's entries, newest first, after the search. */
+  items: readonly QrItem[];
   controller: AppController;
   language: AppLanguage;
   selection: HistorySelection;
@@ -52,7 +54,7 @@ const headingRowStyle: CSSProperties = { padding: '12px 16px 10px' };
  * of thousands of entries costs what a screenful costs.
  */
 export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
-  const { rows, selection } = props;
+  const { items, language, selection } = props;
   const dark = useTheme().palette.mode === 'dark';
   const [drawn, setDrawn] = useState(false);
   const context = useMemo<ListContext>(() => ({ drawn }), [drawn]);
@@ -70,7 +72,15 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
     const timer = window.setTimeout(() => startTransition(() => setOverscan(fullOverscan)), 0);
     return () => window.clearTimeout(timer);
   }, [drawn]);
-  if (rows.length === 0) {
+  // The rows under their days are worked out with the list, not with the page around it; again
+  // when the entries, the language or the day change.
+  const today = new Date().toDateString();
+  const rows = useMemo(
+    () => (started ? historyRows(groupByDay(items, new AppStrings(language))) : []),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [started, items, language, today],
+  );
+  if (items.length === 0) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', px: 3, pb: bottomRoom }}>
         <Typography sx={{ color: 'text.secondary', fontSize: 15 }}>{props.emptyText}</Typography>
@@ -87,8 +97,8 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
       defaultItemHeight={96}
       components={listComponents}
       context={context}
-      itemsRendered={(items) => {
-        if (items.length > 0 && !drawn) setDrawn(true);
+      itemsRendered={(shown) => {
+        if (shown.length > 0 && !drawn) setDrawn(true);
       }}
       style={{ position: 'absolute', inset: 0 }}
       itemContent={(_index, row) =>
