@@ -26,7 +26,8 @@ const optionIds = () => screen.queryAllByTestId('generator-option').map((el) => 
 describe('GeneratorScreen', () => {
   it('opening the search focuses its field after the next frame and hides "More"; closing clears the query', async () => {
     renderCatalogue();
-    expect(screen.getAllByTestId('generator-option')).toHaveLength(35);
+    // The sections below the first screen follow in the next task.
+    await waitFor(() => expect(screen.getAllByTestId('generator-option')).toHaveLength(35));
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     const field = screen.getByRole('textbox', { name: 'Search create options' });
     expect(screen.queryByRole('button', { name: 'More' })).not.toBeInTheDocument();

@@ -9,6 +9,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { modals } from '../app/modals';
 import { useNavigation } from '../app/navigation';
 import { useIsMounted } from '../app/useMounted';
+import { useNextTask } from '../app/useNextTask';
 import { barcodeOptions, generalOptions, socialOptions, topActionOptions, type GeneratorOptionItem } from '../models/generatorOptionItem';
 import { filterOptions } from '../generator/catalogueSearch';
 import { GeneratorRoutes } from '../generator/generatorRoutes';
@@ -34,6 +35,8 @@ export function GeneratorScreen({ controller, onOpenDrawer, onOpenDeveloperProfi
   const [query, setQuery] = useState('');
   const [searchOpen, setSearchOpen] = useState(false);
   const searchRef = useRef<HTMLInputElement>(null);
+  // The sections below the first screen are built in the task after the page is drawn.
+  const belowShown = useNextTask();
 
   const toggleSearch = () => {
     if (searchOpen) {
@@ -158,12 +161,12 @@ export function GeneratorScreen({ controller, onOpenDrawer, onOpenDeveloperProfi
                 <OptionGrid options={general} strings={strings} colors={c} onOpen={open} />
               </SectionShell>
             ) : null}
-            {social.length > 0 ? (
+            {belowShown && social.length > 0 ? (
               <SectionShell title={strings.social} subtitle={strings.socialSubtitle} colors={c}>
                 <OptionGrid options={social} strings={strings} colors={c} onOpen={open} />
               </SectionShell>
             ) : null}
-            {barcode.length > 0 ? (
+            {belowShown && barcode.length > 0 ? (
               <SectionShell title={strings.barcode} subtitle={strings.barcodeSubtitle} colors={c}>
                 <OptionGrid options={barcode} strings={strings} colors={c} onOpen={open} />
               </SectionShell>

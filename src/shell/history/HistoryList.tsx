@@ -6,6 +6,7 @@ import type { AppLanguage } from '../../models/settings';
 import type { AppController } from '../../state/appController';
 import { StartIoBannerSlot } from '../../widgets/StartIoBannerSlot';
 import { HistoryEntryCard } from '../HistoryEntryCard';
+import { useNextTask } from '../../app/useNextTask';
 import { AppStrings } from '../../state/appLocalization';
 import { groupByDay, historyRows, type HistoryListRow, type HistorySelection } from '../historyList';
 
@@ -62,11 +63,7 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
   const [overscan, setOverscan] = useState(noOverscan);
   // The list starts in the task after the one that drew the page around it, so that the tap
   // that opened the page is answered with the header and the tabs first.
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    const timer = window.setTimeout(() => setStarted(true), 0);
-    return () => window.clearTimeout(timer);
-  }, []);
+  const started = useNextTask();
   useEffect(() => {
     if (!drawn) return;
     const timer = window.setTimeout(() => startTransition(() => setOverscan(fullOverscan)), 0);
