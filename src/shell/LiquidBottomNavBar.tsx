@@ -12,6 +12,19 @@ export interface ShellNavItem {
 
 const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
+// The label's line box keeps the selected label's height in every item, so that a change of
+// selection moves nothing in the layout; the smaller label's half of the difference is part of
+// the others' lowering instead.
+const selectedLabelSize = 13.2;
+const labelSize = 12.6;
+const labelLineHeight = 1.2;
+const labelBoxHeight = `${selectedLabelSize * labelLineHeight}px`;
+const pillWidth = 52;
+const pillWidthOff = 40;
+const iconSize = 22;
+const iconSizeOff = 21;
+const lowered = `translateY(calc(4% + ${((selectedLabelSize - labelSize) * labelLineHeight) / 2}px))`;
+
 /** The frosted bottom bar; the item at `selectedIndex` is highlighted (-1: none). */
 export function LiquidBottomNavBar({ items, selectedIndex, label }: { items: readonly ShellNavItem[]; selectedIndex: number; label: string }) {
   const dark = useTheme().palette.mode === 'dark';
@@ -65,7 +78,7 @@ function LiquidBottomNavItem({ item, selected, dark }: { item: ShellNavItem; sel
           : 'transparent',
         boxShadow: selected ? `0 6px 18px ${dark ? 'rgba(59,130,246,0.30)' : 'rgba(14,107,255,0.22)'}` : 'none',
         // The others sit a little lower than the selected one.
-        transform: selected ? 'none' : 'translateY(4%)',
+        transform: selected ? 'none' : lowered,
         transition: `background 320ms ${easeOutCubic}, box-shadow 320ms ${easeOutCubic}, transform 260ms ${easeOutCubic}, color 220ms ${easeOutCubic}`,
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
@@ -73,14 +86,28 @@ function LiquidBottomNavItem({ item, selected, dark }: { item: ShellNavItem; sel
       <Box
         aria-hidden
         sx={{
-          width: selected ? 52 : 40,
+          // The pill and the icon change size by transforms only: the box itself keeps its size
+          // and place, so a change of selection moves nothing in the layout.
+          position: 'relative',
+          width: pillWidth,
           height: 30,
-          borderRadius: 999,
           display: 'grid',
           placeItems: 'center',
-          backgroundColor: selected ? (dark ? 'rgba(124,180,255,0.16)' : 'rgba(14,107,255,0.12)') : 'transparent',
-          transition: `width 320ms ${easeOutCubic}, background-color 320ms ${easeOutCubic}`,
-          '& svg': { fontSize: selected ? 22 : 21, transition: `font-size 320ms ${easeOutCubic}` },
+          '&::before': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 999,
+            backgroundColor: selected ? (dark ? 'rgba(124,180,255,0.16)' : 'rgba(14,107,255,0.12)') : 'transparent',
+            transform: selected ? 'none' : `scaleX(${pillWidthOff / pillWidth})`,
+            transition: `transform 320ms ${easeOutCubic}, background-color 320ms ${easeOutCubic}`,
+          },
+          '& svg': {
+            position: 'relative',
+            fontSize: iconSize,
+            transform: selected ? 'none' : `scale(${iconSizeOff / iconSize})`,
+            transition: `transform 320ms ${easeOutCubic}`,
+          },
         }}
       >
         {item.icon}
@@ -94,9 +121,10 @@ function LiquidBottomNavItem({ item, selected, dark }: { item: ShellNavItem; sel
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
-          fontSize: selected ? 13.2 : 12.6,
+          fontSize: selected ? selectedLabelSize : labelSize,
           fontWeight: selected ? 700 : 500,
-          lineHeight: 1.2,
+          lineHeight: labelLineHeight,
+          height: labelBoxHeight,
           transition: `font-size 220ms ${easeOutCubic}`,
         }}
       >
