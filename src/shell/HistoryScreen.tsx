@@ -108,11 +108,13 @@ export function HistoryScreen(props: HistoryPageProps) {
   }, []);
 
   // The lists are worked out again only when the history, the search, the language or the day
-  // changes. The tab out of sight follows a keystroke a moment later, so typing redraws one list.
+  // changes. A keystroke is drawn in the field at once; the shown list follows in a transition
+  // (typing on interrupts it), and the tab out of sight after that, so typing redraws one list.
   const today = new Date().toDateString();
-  const deferredSearch = useDeferredValue(searchText);
-  const historySearch = tabIndex === HistoryTab.history ? searchText : deferredSearch;
-  const favoritesSearch = tabIndex === HistoryTab.favorites ? searchText : deferredSearch;
+  const shownSearch = useDeferredValue(searchText);
+  const hiddenSearch = useDeferredValue(shownSearch);
+  const historySearch = tabIndex === HistoryTab.history ? shownSearch : hiddenSearch;
+  const favoritesSearch = tabIndex === HistoryTab.favorites ? shownSearch : hiddenSearch;
   // `version` stands for the history's content, which changes in place; `today` for the clock.
   /* eslint-disable react-hooks/exhaustive-deps */
   const stored = useMemo(() => ({ history: controller.history, favorites: controller.favorites }), [controller, version]);
