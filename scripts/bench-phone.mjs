@@ -9,10 +9,10 @@
 //     Paint of the tap on a kind and of each keystroke in its form, the longest task.
 //   node scripts/bench-phone.mjs          (RUNS=5 by default)
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { benchHistory, serveBuild } from './benchKit.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, 'dist-bench-phone');
@@ -22,43 +22,8 @@ const cpuSlowdown = 4;
 
 execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'error', '--bypass-lock'], { cwd: root, stdio: 'inherit' });
 
-const pad = (n) => String(n).padStart(2, '0');
-const localIso = (d) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.000`;
 
-/** Newest first, about 25 entries a day, of the kinds people keep (as the unthrottled history bench stores). */
-function storedHistory(count) {
-  const now = Date.now();
-  const entries = [];
-  for (let i = 0; i < count; i++) {
-    const kind = i % 5;
-    const rawValue = [`WIFI:T:WPA;S:Network ${i};P:secret-${i};;`, `https://example.com/products/${i}?ref=scan`, `tel:+1555${String(i).padStart(6, '0')}`, `BEGIN:VCARD\nVERSION:3.0\nFN:Person ${i}\nEND:VCARD`, `Note number ${i}`][kind];
-    entries.push({
-      id: `${now - i * 3_456_000}_${i}`,
-      rawValue,
-      type: ['wifi', 'url', 'phone', 'contact', 'text'][kind],
-      source: i % 2 === 0 ? 'scan' : 'generated',
-      createdAt: localIso(new Date(now - i * 3_456_000)),
-      title: i % 7 === 0 ? `Entry ${i}` : null,
-      notes: null,
-      generatorOptionId: null,
-      isFavorite: i % 9 === 0,
-      style: null,
-    });
-  }
-  return JSON.stringify(entries);
-}
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm', '.webmanifest': 'application/manifest+json', '.json': 'application/json' };
-const server = createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  let file = join(outDir, path);
-  if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-  res.end(readFileSync(file));
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const url = `http://127.0.0.1:${server.address().port}/`;
+const { server, url } = await serveBuild(outDir);
 
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium']).toString().trim();
 const browser = await chromium.launch({ executablePath, args: ['--js-flags=--expose-gc'] });
@@ -146,7 +111,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const r = { hOpen: [], hTask: [], hShift: [], hKey: [], hHeap: [], cOpen: [], cTask: [], cShift: [], cKind: [], cKey: [] };
 
 try {
-  const history = storedHistory(entryCount);
+  const history = benchHistory(entryCount);
   for (let run = 0; run < runs; run++) {
     // ---- History ----
     {
