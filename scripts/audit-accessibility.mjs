@@ -112,7 +112,7 @@ let browser = await launch();
 const rows = [];
 const details = [];
 
-async function audit(spec, theme) {
+async function audit(target, theme) {
   const context = await browser.createBrowserContext();
   try {
     const page = await context.newPage();
@@ -120,10 +120,10 @@ async function audit(spec, theme) {
     await page.emulateMediaFeatures([{ name: 'prefers-color-scheme', value: theme }]);
     await page.goto(url);
     // The setup follows the phone's appearance on a first visit; the shell follows the stored theme.
-    await storePrefs(page, spec.firstVisit ? {} : { onboarding_completed: true, theme_mode: theme, history_items: history });
+    await storePrefs(page, target.firstVisit ? {} : { onboarding_completed: true, theme_mode: theme, history_items: history });
     await page.reload();
-    await page.waitForSelector(spec.firstVisit ? '::-p-text(Choose Your Theme)' : '[data-testid="shell"]', { visible: true });
-    await spec.reach(page);
+    await page.waitForSelector(target.firstVisit ? '::-p-text(Choose Your Theme)' : '[data-testid="shell"]', { visible: true });
+    await target.reach(page);
     // Transitions end before the colours are judged.
     await new Promise((r) => setTimeout(r, 700));
     const result = await snapshot(page, { flags: { onlyCategories: ['accessibility'], screenEmulation: { disabled: true } } });
@@ -132,7 +132,7 @@ async function audit(spec, theme) {
     for (const audit of failed) {
       for (const item of audit.details?.items ?? []) {
         const node = item.node ?? {};
-        details.push(`${spec.name} / ${theme} / ${audit.id}: ${node.snippet ?? ''} ${node.explanation ? `— ${node.explanation.split('\n').slice(0, 2).join(' ')}` : ''}`);
+        details.push(`${target.name} / ${theme} / ${audit.id}: ${node.snippet ?? ''} ${node.explanation ? `— ${node.explanation.split('\n').slice(0, 2).join(' ')}` : ''}`);
       }
     }
     return [String(Math.round(lhr.categories.accessibility.score * 100)), failed.map((a) => a.id).join(', ')];
@@ -143,17 +143,17 @@ async function audit(spec, theme) {
 
 try {
   for (const theme of ['light', 'dark']) {
-    for (const spec of pages.filter((p) => !only || p.name.includes(only))) {
+    for (const target of pages.filter((p) => !only || p.name.includes(only))) {
       // A page that cannot be reached or audited is reported as such; a browser that went away is started again.
       let outcome;
       try {
-        outcome = await audit(spec, theme);
+        outcome = await audit(target, theme);
       } catch (error) {
         outcome = ['error', String(error?.message ?? error).split('\n')[0]];
         if (!browser.connected) browser = await launch();
       }
-      rows.push([spec.name, theme, ...outcome]);
-      console.error(`${spec.name} / ${theme}: ${outcome[0]}`);
+      rows.push([target.name, theme, ...outcome]);
+      console.error(`${target.name} / ${theme}: ${outcome[0]}`);
     }
   }
 } finally {

@@ -87,9 +87,9 @@ export interface Gs1Definition {
 }
 
 /** "N14", "X..20", "N6?" (optional, whole or absent), "X..17?" (optional, up to 17). */
-function component(spec: string): Component {
-  const m = /^([NXYZ-])(\.\.)?(\d+)(\?)?$/.exec(spec);
-  if (!m) throw new Error(`bad component ${spec}`);
+function component(format: string): Component {
+  const m = /^([NXYZ-])(\.\.)?(\d+)(\?)?$/.exec(format);
+  if (!m) throw new Error(`bad component ${format}`);
   const n = Number(m[3]);
   const optional = m[4] === '?';
   const variable = m[2] === '..';
