@@ -1,21 +1,14 @@
 import { expect, test, type Page } from './fixtures';
+import { seedEntries } from './seed';
 import { readPrefs, writePrefs } from './store';
 
 // What the app does when the data it keeps is not what it left: removed with the site's data
 // while the app runs, or a history stored as something other than text.
 
-const entries = ['one', 'two', 'three'].map((rawValue, i) => ({
-  id: `e${i}`,
-  rawValue,
-  type: 'text',
-  source: 'scan',
-  createdAt: '2026-01-05T09:00:00.000',
-  title: `Entry ${rawValue}`,
-  notes: null,
-  generatorOptionId: null,
-  isFavorite: false,
-  style: null,
-}));
+const entries = seedEntries(
+  ['one', 'two', 'three'].map((rawValue, i) => ({ id: `e${i}`, rawValue, title: `Entry ${rawValue}` })),
+  { createdAt: '2026-01-05T09:00:00.000' },
+);
 
 const removedMessage = 'Saved data was removed from this browser.';
 const darkBackground = 'rgb(15, 17, 21)';

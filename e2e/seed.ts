@@ -19,25 +19,28 @@ export interface SeedEntry {
   style?: Record<string, unknown> | null;
 }
 
-/** The stored history text of the entries, each field given or its default (a scanned text entry). */
-export function storedHistory(entries: readonly SeedEntry[], defaults: Partial<SeedEntry> = {}): string {
+/** The entries as stored records, each field given or its default (a scanned text entry). */
+export function seedEntries(entries: readonly SeedEntry[], defaults: Partial<SeedEntry> = {}) {
   const now = Date.now();
-  return JSON.stringify(
-    entries.map((given, i) => {
-      const e = { ...defaults, ...given };
-      const at = e.createdAt ?? new Date(now - i * 60_000);
-      return {
-        id: e.id ?? `seed${i}`,
-        rawValue: e.rawValue,
-        type: e.type ?? 'text',
-        source: e.source ?? 'scan',
-        createdAt: typeof at === 'string' ? at : localIso(at),
-        title: e.title ?? null,
-        notes: null,
-        generatorOptionId: e.generatorOptionId ?? null,
-        isFavorite: e.isFavorite ?? false,
-        style: e.style ?? null,
-      };
-    }),
-  );
+  return entries.map((given, i) => {
+    const e = { ...defaults, ...given };
+    const at = e.createdAt ?? new Date(now - i * 60_000);
+    return {
+      id: e.id ?? `seed${i}`,
+      rawValue: e.rawValue,
+      type: e.type ?? 'text',
+      source: e.source ?? 'scan',
+      createdAt: typeof at === 'string' ? at : localIso(at),
+      title: e.title ?? null,
+      notes: null,
+      generatorOptionId: e.generatorOptionId ?? null,
+      isFavorite: e.isFavorite ?? false,
+      style: e.style ?? null,
+    };
+  });
+}
+
+/** The stored history text of the entries (see `seedEntries`). */
+export function storedHistory(entries: readonly SeedEntry[], defaults: Partial<SeedEntry> = {}): string {
+  return JSON.stringify(seedEntries(entries, defaults));
 }

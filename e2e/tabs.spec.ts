@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { storedHistory } from './seed';
 import type { StoreHarness } from './harness/storeHarness';
 import { readPrefs, writePrefs } from './store';
 
@@ -59,19 +60,9 @@ test('two tabs adding, renaming, favouriting and deleting in interleaved order k
   expect(stored).toEqual(await b.evaluate(() => (window as unknown as WithHarness).storeHarness.history()));
 });
 
-const history = JSON.stringify(
-  ['one', 'two'].map((rawValue, i) => ({
-    id: `e${i}`,
-    rawValue,
-    type: 'text',
-    source: 'scan',
-    createdAt: '2026-01-05T09:00:00.000',
-    title: `Entry ${rawValue}`,
-    notes: null,
-    generatorOptionId: null,
-    isFavorite: false,
-    style: null,
-  })),
+const history = storedHistory(
+  ['one', 'two'].map((rawValue, i) => ({ id: `e${i}`, rawValue, title: `Entry ${rawValue}` })),
+  { createdAt: '2026-01-05T09:00:00.000' },
 );
 
 test("the app in two tabs: a star and the dark theme set in one show in the other without a reload", async ({ context }, testInfo) => {

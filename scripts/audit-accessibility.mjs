@@ -7,6 +7,7 @@
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { storePrefs } from './benchKit.mjs';
 import { chromiumArgs, chromiumPath, serveStatic } from './staticServer.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -85,23 +86,6 @@ async function click(page, selector, thenSelector) {
   await page.waitForSelector(selector, { visible: true });
   await page.click(selector);
   await page.waitForSelector(thenSelector, { visible: true });
-}
-
-async function storePrefs(page, values) {
-  await page.evaluate(async (entries) => {
-    const db = await new Promise((res, rej) => {
-      const open = indexedDB.open('corvane');
-      open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-      open.onsuccess = () => res(open.result);
-      open.onerror = () => rej(open.error);
-    });
-    await new Promise((res) => {
-      const tx = db.transaction('preferences', 'readwrite');
-      for (const [k, v] of Object.entries(entries)) tx.objectStore('preferences').put(v, k);
-      tx.oncomplete = res;
-    });
-    db.close();
-  }, values);
 }
 
 const { url, close } = await serveStatic(outDir);

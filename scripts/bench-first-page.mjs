@@ -10,6 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { storePrefs } from './benchKit.mjs';
 import { chromiumArgs, chromiumPath, serveStatic } from './staticServer.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -116,19 +117,8 @@ async function lighthouseRuns3() {
       home.push(
         await inFreshBrowser(async (page) => {
           await page.goto(url);
+          await storePrefs(page, { onboarding_completed: true });
           await page.evaluate(async () => {
-            const db = await new Promise((res, rej) => {
-              const open = indexedDB.open('corvane');
-              open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-              open.onsuccess = () => res(open.result);
-              open.onerror = () => rej(open.error);
-            });
-            await new Promise((res) => {
-              const tx = db.transaction('preferences', 'readwrite');
-              tx.objectStore('preferences').put(true, 'onboarding_completed');
-              tx.oncomplete = res;
-            });
-            db.close();
             const registrations = await navigator.serviceWorker.getRegistrations();
             await Promise.all(registrations.map((r) => r.unregister()));
             for (const key of await caches.keys()) await caches.delete(key);

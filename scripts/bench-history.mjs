@@ -8,7 +8,8 @@ import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { benchHistory, serveBuild } from './benchKit.mjs';
+import { benchHistory, storePrefs } from './benchKit.mjs';
+import { serveStatic } from './staticServer.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, 'dist-bench-history');
@@ -18,7 +19,7 @@ const runs = Number(process.env.RUNS ?? 5);
 execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'error', '--bypass-lock'], { cwd: root, stdio: 'inherit' });
 
 
-const { server, url } = await serveBuild(outDir);
+const { url, close: closeServer } = await serveStatic(outDir);
 
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium']).toString().trim();
 const browser = await chromium.launch({ executablePath, args: ['--js-flags=--expose-gc'] });
@@ -33,22 +34,7 @@ try {
     const page = await context.newPage();
     // Stored from a plain file of the site before the app's page loads.
     await page.goto(`${url}manifest.webmanifest`);
-    await page.evaluate(async (text) => {
-      const db = await new Promise((res, rej) => {
-        const open = indexedDB.open('corvane');
-        open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-        open.onsuccess = () => res(open.result);
-        open.onerror = () => rej(open.error);
-      });
-      await new Promise((res, rej) => {
-        const tx = db.transaction('preferences', 'readwrite');
-        tx.objectStore('preferences').put(true, 'onboarding_completed');
-        tx.objectStore('preferences').put(text, 'history_items');
-        tx.oncomplete = res;
-        tx.onerror = () => rej(tx.error);
-      });
-      db.close();
-    }, history);
+    await storePrefs(page, { onboarding_completed: true, history_items: history });
     await page.goto(url);
     await page.getByTestId('recent-card').first().waitFor();
     const heap = async () => {
@@ -122,7 +108,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.close();
+  closeServer();
   rmSync(outDir, { recursive: true, force: true });
 }
 

@@ -12,7 +12,8 @@ import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { benchHistory, serveBuild } from './benchKit.mjs';
+import { benchHistory, storePrefs } from './benchKit.mjs';
+import { serveStatic } from './staticServer.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, 'dist-bench-phone');
@@ -23,7 +24,7 @@ const cpuSlowdown = 4;
 execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'error', '--bypass-lock'], { cwd: root, stdio: 'inherit' });
 
 
-const { server, url } = await serveBuild(outDir);
+const { url, close: closeServer } = await serveStatic(outDir);
 
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium']).toString().trim();
 const browser = await chromium.launch({ executablePath, args: ['--js-flags=--expose-gc'] });
@@ -41,21 +42,7 @@ function watchPerformance() {
 
 async function storeAndOpen(page, values) {
   await page.goto(`${url}manifest.webmanifest`);
-  await page.evaluate(async (entries) => {
-    const db = await new Promise((res, rej) => {
-      const open = indexedDB.open('corvane');
-      open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-      open.onsuccess = () => res(open.result);
-      open.onerror = () => rej(open.error);
-    });
-    await new Promise((res, rej) => {
-      const tx = db.transaction('preferences', 'readwrite');
-      for (const [k, v] of Object.entries(entries)) tx.objectStore('preferences').put(v, k);
-      tx.oncomplete = res;
-      tx.onerror = () => rej(tx.error);
-    });
-    db.close();
-  }, values);
+  await storePrefs(page, values);
   await page.addInitScript(watchPerformance);
   await page.goto(url);
   await page.getByTestId('home').waitFor();
@@ -193,7 +180,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.close();
+  closeServer();
   rmSync(outDir, { recursive: true, force: true });
 }
 

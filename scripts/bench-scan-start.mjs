@@ -6,12 +6,13 @@
 // the marks the scanner leaves on the page's timeline, and the median of the whole.
 //   node scripts/bench-scan-start.mjs          (RUNS=7 by default)
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import QRCode from 'qrcode';
+import { storePrefs } from './benchKit.mjs';
+import { serveStatic } from './staticServer.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, 'dist-bench-scan');
@@ -29,16 +30,7 @@ if (!existsSync(clip)) {
   execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-loop', '1', '-i', png, '-vf', 'pad=1280:720:(ow-iw)/2:(oh-ih)/2:color=0xe8e8e8', '-t', '1', '-r', '30', '-pix_fmt', 'yuv420p', clip]);
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm', '.webmanifest': 'application/manifest+json', '.json': 'application/json' };
-const server = createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  let file = join(outDir, path);
-  if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-  res.end(readFileSync(file));
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const url = `http://127.0.0.1:${server.address().port}/`;
+const { url, close: closeServer } = await serveStatic(outDir);
 
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium']).toString().trim();
 const browser = await chromium.launch({
@@ -58,21 +50,7 @@ function watchPages() {
 
 async function open(page) {
   await page.goto(`${url}manifest.webmanifest`);
-  await page.evaluate(async () => {
-    const db = await new Promise((res, rej) => {
-      const request = indexedDB.open('corvane');
-      request.onupgradeneeded = () => request.result.createObjectStore('preferences');
-      request.onsuccess = () => res(request.result);
-      request.onerror = () => rej(request.error);
-    });
-    await new Promise((res, rej) => {
-      const tx = db.transaction('preferences', 'readwrite');
-      tx.objectStore('preferences').put(true, 'onboarding_completed');
-      tx.oncomplete = res;
-      tx.onerror = () => rej(tx.error);
-    });
-    db.close();
-  });
+  await storePrefs(page, { onboarding_completed: true });
   await page.addInitScript(watchPages);
   await page.goto(url);
   await page.getByTestId('home').waitFor();
@@ -121,7 +99,7 @@ for (let run = 0; run < runs; run++) {
   await context.close();
 }
 await browser.close();
-server.close();
+closeServer();
 
 const median = (v) => {
   const s = [...v].sort((a, b) => a - b);

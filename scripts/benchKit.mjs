@@ -1,8 +1,5 @@
-// What the browser benches share: a static server of a build folder, and a stored history of the
-// kinds people keep.
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join } from 'node:path';
+// What the browser benches store before the app's page loads: a history of the kinds people keep,
+// and settings, written into the app's preference store. The static host is staticServer.mjs.
 
 const pad = (n) => String(n).padStart(2, '0');
 const localIso = (d) =>
@@ -31,20 +28,21 @@ export function benchHistory(count) {
   return JSON.stringify(entries);
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm', '.webmanifest': 'application/manifest+json', '.json': 'application/json' };
-
-/**
- * Serves `dir` on a free port of 127.0.0.1, unknown paths answered with index.html as a static
- * host's fallback does; resolves with the server and its address.
- */
-export async function serveBuild(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-    res.end(readFileSync(file));
-  });
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  return { server, url: `http://127.0.0.1:${server.address().port}/` };
+/** Writes the values into the app's preference store from the page (Playwright's or Puppeteer's), which must be on the app's origin. */
+export async function storePrefs(page, values) {
+  await page.evaluate(async (entries) => {
+    const db = await new Promise((res, rej) => {
+      const open = indexedDB.open('corvane');
+      open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+      open.onsuccess = () => res(open.result);
+      open.onerror = () => rej(open.error);
+    });
+    await new Promise((res, rej) => {
+      const tx = db.transaction('preferences', 'readwrite');
+      for (const [k, v] of Object.entries(entries)) tx.objectStore('preferences').put(v, k);
+      tx.oncomplete = res;
+      tx.onerror = () => rej(tx.error);
+    });
+    db.close();
+  }, values);
 }
