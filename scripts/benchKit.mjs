@@ -46,3 +46,24 @@ export async function storePrefs(page, values) {
     db.close();
   }, values);
 }
+
+/**
+ * Builds the app as it stands at a git `ref` (a commit, branch or tag) into `outDir`, for a bench that
+ * compares the working tree with it in one run: a detached worktree of the ref borrows this tree's
+ * packages and is removed afterwards.
+ */
+export async function buildAtRef(root, ref, outDir) {
+  const { execFileSync } = await import('node:child_process');
+  const { mkdtempSync, rmSync, symlinkSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  const tree = join(mkdtempSync(join(tmpdir(), 'corvane-base-')), 'tree');
+  execFileSync('git', ['worktree', 'add', '--detach', '--quiet', tree, ref], { cwd: root, stdio: 'inherit' });
+  try {
+    symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'));
+    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'error', '--bypass-lock'], { cwd: tree, stdio: 'inherit' });
+  } finally {
+    execFileSync('git', ['worktree', 'remove', '--force', tree], { cwd: root, stdio: 'inherit' });
+    rmSync(join(tree, '..'), { recursive: true, force: true });
+  }
+}
