@@ -3,8 +3,8 @@ import type { CSSProperties } from 'react';
 import type { QrItem } from '../models/qrItem';
 import type { AppStrings } from '../state/appLocalization';
 import { PayloadText } from '../widgets/PayloadText';
-import { iconForItem } from './historyIcons';
-import { displayTitle, timeLabel, typeLabel } from './historyPresentation';
+import { entryFacts } from './history/entryFacts';
+import { iconForOption } from './historyIcons';
 
 interface SummaryStyles {
   readonly tile: Record<'light' | 'dark', Record<56 | 64, CSSProperties>>;
@@ -77,21 +77,22 @@ export function EntrySummary({
   // Interface texts read right to left in Arabic, as MUI's text components do there; the title is
   // content and reads in its own direction.
   const dir = theme.textDir;
+  const facts = entryFacts(item, strings);
   return (
     <>
       <div aria-hidden style={styles.tile[dark ? 'dark' : 'light'][tileSize]}>
-        {iconForItem(item)}
+        {iconForOption(facts.option)}
       </div>
       <div style={styles.text}>
         <p data-testid={titleTestId} dir="auto" style={styles.title}>
-          <PayloadText text={displayTitle(item)} />
+          <PayloadText text={facts.title} />
         </p>
         <div style={styles.chipRow}>
           <span dir={dir} style={{ ...styles.chip, color: accent, backgroundColor: `${accent}1A` }}>
-            {typeLabel(item, strings)}
+            {facts.typeLabel}
           </span>
           <span dir={dir} style={styles.time}>
-            {timeLabel(item.createdAt, strings)}
+            {facts.timeLabel}
           </span>
         </div>
       </div>

@@ -1,9 +1,4 @@
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
-import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
-import StarRounded from '@mui/icons-material/StarRounded';
-import { ButtonBase, IconButton, useTheme, type Theme } from '@mui/material';
+import { useTheme, type Theme } from '@mui/material';
 import { memo, useMemo, type CSSProperties } from 'react';
 import { snackbars } from '../app/snackbars';
 import { useIsMounted } from '../app/useMounted';
@@ -18,10 +13,13 @@ import { deleteWithUndo } from './history/deleteWithUndo';
 import type { HistoryAction } from './history/HistoryActionsSheet';
 import { reportShareOutcome } from './history/shareOutcome';
 import { useLongPress } from './history/useLongPress';
-import { readableAccent } from './accentText';
+import { CardIcon } from './history/cardIcons';
+import { cardClass } from './history/cardStyles';
+import { entryFacts, readableAccentOnce } from './history/entryFacts';
+import { PlainButton } from './history/PlainButton';
 import { EntrySummary } from './EntrySummary';
 import { showDirectionControls } from '../security/directionControls';
-import { accentColorForItem, displayTitle } from './historyPresentation';
+import { displayTitle } from './historyPresentation';
 
 export interface HistoryEntryCardProps {
   item: QrItem;
@@ -73,6 +71,19 @@ function cardStyle(theme: Theme, selected: boolean): CSSProperties {
 
 const selectionMarkStyle: CSSProperties = { width: 42, height: 42, flex: 'none', display: 'grid', placeItems: 'center', pointerEvents: 'none' };
 const actionsStyle: CSSProperties = { position: 'relative', display: 'flex', alignItems: 'center', flex: 'none' };
+const markIconStyle: CSSProperties = { fontSize: 28 };
+
+/** The favourite button's colours: its ground is a variable, so that MUI's hover rules still apply over it. */
+function favoriteButtonStyle(color: string, ground: string | undefined): CSSProperties {
+  return ground === undefined ? { color } : ({ color, '--card-button-ground': ground } as CSSProperties);
+}
+
+const moreStyles = new WeakMap<Theme, CSSProperties>();
+function moreButtonStyle(theme: Theme): CSSProperties {
+  let style = moreStyles.get(theme);
+  if (!style) moreStyles.set(theme, (style = { color: theme.palette.text.secondary }));
+  return style;
+}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -88,9 +99,10 @@ export const HistoryEntryCard = memo(function HistoryEntryCard(props: HistoryEnt
   const isMounted = useIsMounted();
   const longPress = useLongPress(() => props.onEnterSelection(item));
 
-  const accent = readableAccent(accentColorForItem(item), dark);
+  const facts = entryFacts(item, strings);
+  const accent = readableAccentOnce(facts.accent, dark);
   const highlight = dark ? '#7CCBFF' : '#2563EB';
-  const title = displayTitle(item);
+  const title = facts.title;
 
   const tap = () => (selectionMode ? props.onToggleSelection(item) : props.onOpen(item));
 
@@ -175,32 +187,35 @@ export const HistoryEntryCard = memo(function HistoryEntryCard(props: HistoryEnt
 
   return (
     <div data-testid="history-card" data-selected={selectionMode ? String(selected) : undefined} {...longPress} style={cardStyle(theme, selected)}>
-      <ButtonBase
+      <PlainButton
+        className={cardClass.tap}
         aria-label={showDirectionControls(title)}
         aria-pressed={selectionMode ? selected : undefined}
         onClick={tap}
-        sx={{ position: 'absolute', inset: 0, borderRadius: '24px' }}
       />
       <EntrySummary item={item} strings={strings} accent={accent} dark={dark} tileSize={64} titleTestId="history-card-title" />
       {selectionMode ? (
         <div aria-hidden data-testid="selection-mark" style={{ ...selectionMarkStyle, color: selected ? highlight : theme.palette.text.disabled }}>
-          {selected ? <CheckCircleRounded sx={{ fontSize: 28 }} /> : <RadioButtonUncheckedRounded sx={{ fontSize: 28 }} />}
+          <CardIcon name={selected ? 'CheckCircleRounded' : 'RadioButtonUncheckedRounded'} style={markIconStyle} />
         </div>
       ) : (
         <div style={actionsStyle}>
           {/* The browser's own tooltip: a list holds many cards, each would carry a popper. */}
-          <IconButton
+          <PlainButton
+            className={cardClass.iconButton}
+            centerRipple
+            focusRipple
             title={isFavorite ? strings.removeFavorite : strings.addFavorite}
             aria-label={isFavorite ? strings.removeFavorite : strings.addFavorite}
             aria-pressed={isFavorite}
             onClick={toggleFavorite}
-            sx={{ width: 42, height: 42, color: isFavorite ? accent : 'text.secondary', bgcolor: isFavorite ? `${accent}1F` : 'transparent' }}
+            style={favoriteButtonStyle(isFavorite ? accent : theme.palette.text.secondary, isFavorite ? `${accent}1F` : undefined)}
           >
-            {isFavorite ? <StarRounded /> : <StarOutlineRounded />}
-          </IconButton>
-          <IconButton aria-label={strings.more} onClick={() => void openMenu()} sx={{ width: 42, height: 42, color: 'text.secondary' }}>
-            <MoreVertRounded />
-          </IconButton>
+            <CardIcon name={isFavorite ? 'StarRounded' : 'StarOutlineRounded'} />
+          </PlainButton>
+          <PlainButton className={cardClass.iconButton} centerRipple focusRipple aria-label={strings.more} onClick={() => void openMenu()} style={moreButtonStyle(theme)}>
+            <CardIcon name="MoreVertRounded" />
+          </PlainButton>
         </div>
       )}
     </div>

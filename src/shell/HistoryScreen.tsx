@@ -6,21 +6,22 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Box, InputBase, Tab, Tabs, Typography, useTheme } from '@mui/material';
-import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useBackWhile } from '../app/navigation';
 import { useControllerUpdates } from '../app/useController';
 import { useIsMounted } from '../app/useMounted';
 import type { QrItem } from '../models/qrItem';
 import { platform } from '../platform/services';
 import { AppStrings } from '../state/appLocalization';
+import { CardStyles } from './history/cardStyles';
 import { deleteWithUndo } from './history/deleteWithUndo';
 import { HeaderButton } from './history/HeaderButton';
 import { HistoryList } from './history/HistoryList';
 import { reportShareOutcome } from './history/shareOutcome';
 import { SwipePager } from './history/SwipePager';
+import { useSlicedFilter } from './history/useSlicedFilter';
 import {
   enterSelectionMode,
-  filteredItems,
   prepareSearchTexts,
   noSelection,
   selectAllVisible,
@@ -35,12 +36,7 @@ import { showTopMenu } from './topMenu';
 
 const HistoryTab = { history: 0, favorites: 1 } as const;
 
-/** One tab's entries after the search (its list puts them under their days). */
-function listOf(items: readonly QrItem[], search: string, strings: AppStrings) {
-  return { items: filteredItems(items, search, strings) };
-}
-
-const noList: { items: readonly QrItem[] } = { items: [] };
+const noItems: readonly QrItem[] = [];
 
 /**
  * The history page: every entry under day headings, in a History and a Favorites tab (swipe or
@@ -57,6 +53,8 @@ export function HistoryScreen(props: HistoryPageProps) {
 
   const [tabIndex, setTabIndex] = useState<number>(HistoryTab.history);
   const [settledTab, setSettledTab] = useState<number>(HistoryTab.history);
+  // What the lists are searched for; the field draws each keystroke itself and hands it over here
+  // in a transition.
   const [searchText, setSearchText] = useState('');
   const [searchOpen, setSearchOpen] = useState(false);
   const [lastSearchRequest, setLastSearchRequest] = useState(0);
@@ -107,24 +105,21 @@ export function HistoryScreen(props: HistoryPageProps) {
     return () => cancelIdle(handle);
   }, []);
 
-  // The lists are worked out again only when the history, the search, the language or the day
-  // changes. A keystroke is drawn in the field at once; the shown list follows in a transition
-  // (typing on interrupts it), and the tab out of sight after that, so typing redraws one list.
-  const today = new Date().toDateString();
-  const shownSearch = useDeferredValue(searchText);
-  const hiddenSearch = useDeferredValue(shownSearch);
-  const historySearch = tabIndex === HistoryTab.history ? shownSearch : hiddenSearch;
-  const favoritesSearch = tabIndex === HistoryTab.favorites ? shownSearch : hiddenSearch;
-  // `version` stands for the history's content, which changes in place; `today` for the clock.
-  /* eslint-disable react-hooks/exhaustive-deps */
+  // The lists are worked out again only when the history, the search or the language changes. A
+  // keystroke is drawn in the field at once; the shown tab's list is searched in slices after it and
+  // follows in a transition, and the tab out of sight after that, so typing redraws one list.
+  // `version` stands for the history's content, which changes in place.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const stored = useMemo(() => ({ history: controller.history, favorites: controller.favorites }), [controller, version]);
-  const historyList = useMemo(() => listOf(stored.history, historySearch, strings), [stored, historySearch, strings, today]);
+  const favoritesShown = tabIndex === HistoryTab.favorites;
+  // Each tab keeps its own search; the one out of sight follows what the shown one has answered.
+  const [historyAnswered, setHistoryAnswered] = useState('');
+  const [favoritesAnswered, setFavoritesAnswered] = useState('');
+  const historyList = useSlicedFilter(stored.history, favoritesShown ? favoritesAnswered : searchText, strings);
   // The Favorites tab's rows wait for its list to be drawn.
-  const favoritesList = useMemo(
-    () => (favoritesMounted ? listOf(stored.favorites, favoritesSearch, strings) : noList),
-    [favoritesMounted, stored, favoritesSearch, strings, today],
-  );
-  /* eslint-enable react-hooks/exhaustive-deps */
+  const favoritesList = useSlicedFilter(favoritesMounted ? stored.favorites : noItems, favoritesShown ? searchText : historyAnswered, strings);
+  if (historyList.query !== historyAnswered) setHistoryAnswered(historyList.query);
+  if (favoritesList.query !== favoritesAnswered) setFavoritesAnswered(favoritesList.query);
 
   const currentTabItems = tabIndex === HistoryTab.favorites ? favoritesList.items : historyList.items;
   const selectedShown = selection.active ? selectedInList(currentTabItems, selection) : [];
@@ -144,7 +139,7 @@ export function HistoryScreen(props: HistoryPageProps) {
     setSelection(noSelection);
   }, []);
 
-  const toggleSearch = () => {
+  const toggleSearch = useCallback(() => {
     if (searchOpen) {
       setSearchText('');
       setSearchOpen(false);
@@ -152,7 +147,15 @@ export function HistoryScreen(props: HistoryPageProps) {
       setSearchOpen(true);
       setFocusRequest((n) => n + 1);
     }
-  };
+  }, [searchOpen]);
+  const search = useCallback((text: string) => startTransition(() => setSearchText(text)), []);
+  const showTab = useCallback((index: number) => setTabIndex(index), []);
+  const openDrawer = props.onOpenDrawer;
+  const onOpenDeveloperProfile = props.onOpenDeveloperProfile;
+  const openMenu = useCallback(
+    (anchor: HTMLElement) => void showTopMenu(strings, onOpenDeveloperProfile, anchor),
+    [strings, onOpenDeveloperProfile],
+  );
 
   const shareSelected = async () => {
     const text = shareTextOf(selectedShown);
@@ -175,27 +178,7 @@ export function HistoryScreen(props: HistoryPageProps) {
       </Typography>
     );
   } else if (searchOpen) {
-    title = (
-      <InputBase
-        inputRef={searchInput}
-        value={searchText}
-        onChange={(event) => setSearchText(event.target.value)}
-        placeholder={strings.searchHistory}
-        inputProps={{ 'aria-label': strings.searchHistory, enterKeyHint: 'search', spellCheck: false, autoComplete: 'off' }}
-        type="search"
-        fullWidth
-        sx={{
-          px: 1.75,
-          height: 44,
-          borderRadius: '16px',
-          fontSize: 16,
-          bgcolor: dark ? 'rgba(255,255,255,0.07)' : 'rgba(255,255,255,0.9)',
-          border: `1px solid ${dark ? 'rgba(255,255,255,0.10)' : 'rgba(15,35,80,0.08)'}`,
-          // The header's close button clears the search; the browser's own clear button would be a second one.
-          '& input::-webkit-search-cancel-button, & input::-webkit-search-decoration': { WebkitAppearance: 'none', appearance: 'none', display: 'none' },
-        }}
-      />
-    );
+    title = <SearchField inputRef={searchInput} label={strings.searchHistory} dark={dark} onSearch={search} />;
   } else {
     title = (
       <Typography component="h1" data-testid="history-title" noWrap sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.3 }}>
@@ -222,9 +205,9 @@ export function HistoryScreen(props: HistoryPageProps) {
     >
       <Box component="header" sx={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pt: 'calc(8px + env(safe-area-inset-top))', pb: 0.5 }}>
         {selection.active ? (
-          <HeaderButton icon={<CloseRounded />} label={strings.tr('Cancel')} onTap={clearSelection} />
+          <HeaderButton icon={closeIcon} label={strings.tr('Cancel')} onTap={clearSelection} />
         ) : (
-          <HeaderButton icon={<MenuRounded />} label={strings.menu} onTap={props.onOpenDrawer} />
+          <HeaderButton icon={menuIcon} label={strings.menu} onTap={openDrawer} />
         )}
         <Box sx={{ flex: 1, minWidth: 0, px: 0.5, display: 'flex', alignItems: 'center' }}>{title}</Box>
         {selection.active ? (
@@ -239,26 +222,13 @@ export function HistoryScreen(props: HistoryPageProps) {
           </>
         ) : (
           <>
-            <HeaderButton icon={searchOpen ? <CloseRounded /> : <SearchRounded />} label={strings.search} onTap={toggleSearch} />
-            {!searchOpen && (
-              <HeaderButton
-                icon={<MoreVertRounded />}
-                label={strings.more}
-                onTap={(anchor) => void showTopMenu(strings, props.onOpenDeveloperProfile, anchor)}
-              />
-            )}
+            <HeaderButton icon={searchOpen ? closeIcon : searchIcon} label={strings.search} onTap={toggleSearch} />
+            {!searchOpen && <HeaderButton icon={moreIcon} label={strings.more} onTap={openMenu} />}
           </>
         )}
       </Box>
-      <Tabs
-        value={tabIndex}
-        onChange={(_event, index: number) => setTabIndex(index)}
-        variant="fullWidth"
-        sx={{ flex: 'none', mx: 2, minHeight: 44, borderBottom: `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(15,35,80,0.08)'}` }}
-      >
-        <Tab label={strings.navHistory} id="history-tab-0" aria-controls="history-tabpanel-0" sx={{ minHeight: 44, fontWeight: 700, textTransform: 'none', fontSize: 15 }} />
-        <Tab label={strings.favoritesTab} id="history-tab-1" aria-controls="history-tabpanel-1" sx={{ minHeight: 44, fontWeight: 700, textTransform: 'none', fontSize: 15 }} />
-      </Tabs>
+      <TabBar index={tabIndex} onChange={showTab} historyLabel={strings.navHistory} favoritesLabel={strings.favoritesTab} dark={dark} />
+      <CardStyles />
       <SwipePager index={tabIndex} settledIndex={settledTab} onSwipe={setTabIndex} onSettle={settleTab}>
         <HistoryList {...listProps} items={historyList.items} onShowFavorites={showFavorites} />
         {favoritesMounted ? <HistoryList {...listProps} items={favoritesList.items} /> : null}
@@ -266,5 +236,79 @@ export function HistoryScreen(props: HistoryPageProps) {
     </Box>
   );
 }
+
+const menuIcon = <MenuRounded />;
+const closeIcon = <CloseRounded />;
+const searchIcon = <SearchRounded />;
+const moreIcon = <MoreVertRounded />;
+
+/**
+ * The search field of the header. It keeps what is typed itself, so that a keystroke redraws the
+ * field alone; the text goes on to `onSearch`.
+ */
+const SearchField = memo(function SearchField({
+  inputRef,
+  label,
+  dark,
+  onSearch,
+}: {
+  inputRef: RefObject<HTMLInputElement | null>;
+  label: string;
+  dark: boolean;
+  onSearch: (text: string) => void;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <InputBase
+      inputRef={inputRef}
+      value={text}
+      onChange={(event) => {
+        setText(event.target.value);
+        onSearch(event.target.value);
+      }}
+      placeholder={label}
+      inputProps={{ 'aria-label': label, enterKeyHint: 'search', spellCheck: false, autoComplete: 'off' }}
+      type="search"
+      fullWidth
+      sx={{
+        px: 1.75,
+        height: 44,
+        borderRadius: '16px',
+        fontSize: 16,
+        bgcolor: dark ? 'rgba(255,255,255,0.07)' : 'rgba(255,255,255,0.9)',
+        border: `1px solid ${dark ? 'rgba(255,255,255,0.10)' : 'rgba(15,35,80,0.08)'}`,
+        // The header's close button clears the search; the browser's own clear button would be a second one.
+        '& input::-webkit-search-cancel-button, & input::-webkit-search-decoration': { WebkitAppearance: 'none', appearance: 'none', display: 'none' },
+      }}
+    />
+  );
+});
+
+/** The History and Favorites tabs. */
+const TabBar = memo(function TabBar({
+  index,
+  onChange,
+  historyLabel,
+  favoritesLabel,
+  dark,
+}: {
+  index: number;
+  onChange: (index: number) => void;
+  historyLabel: string;
+  favoritesLabel: string;
+  dark: boolean;
+}) {
+  return (
+    <Tabs
+      value={index}
+      onChange={(_event, next: number) => onChange(next)}
+      variant="fullWidth"
+      sx={{ flex: 'none', mx: 2, minHeight: 44, borderBottom: `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(15,35,80,0.08)'}` }}
+    >
+      <Tab label={historyLabel} id="history-tab-0" aria-controls="history-tabpanel-0" sx={{ minHeight: 44, fontWeight: 700, textTransform: 'none', fontSize: 15 }} />
+      <Tab label={favoritesLabel} id="history-tab-1" aria-controls="history-tabpanel-1" sx={{ minHeight: 44, fontWeight: 700, textTransform: 'none', fontSize: 15 }} />
+    </Tabs>
+  );
+});
 
 export default HistoryScreen;

@@ -2,9 +2,8 @@
 
 import type { ReactNode } from 'react';
 import { GeneratorOptionCardIcon } from '../generator/widgets/generatorIcons';
-import type { QrItem } from '../models/qrItem';
-import { historyOption } from './historyPresentation';
+import type { GeneratorOptionItem } from '../models/generatorOptionItem';
 
-export function iconForItem(item: QrItem): ReactNode {
-  return <GeneratorOptionCardIcon option={historyOption(item)} />;
+export function iconForOption(option: GeneratorOptionItem): ReactNode {
+  return <GeneratorOptionCardIcon option={option} />;
 }

@@ -6,7 +6,7 @@
 import type { LocalDateTime } from '../models/localDateTime';
 import type { QrItem } from '../models/qrItem';
 import type { AppStrings } from '../state/appLocalization';
-import { typeLabel } from './historyPresentation';
+import { entryFacts } from './history/entryFacts';
 
 // ---- search ----
 
@@ -15,24 +15,9 @@ export function searchQuery(text: string): string {
   return text.trim().toLowerCase();
 }
 
-interface Haystack {
-  readonly title: string | null;
-  readonly language: string;
-  readonly text: string;
-}
-
-// Typing filters every entry on each keystroke; the text searched changes only with the title
-// (entries are renamed in place) or the language, so it is built once per entry and kept.
-const haystacks = new WeakMap<QrItem, Haystack>();
-
-/** Title, payload and kind label of the entry in one lower-cased text. */
+/** Title, payload and kind label of the entry in one lower-cased text (built once per entry and kept). */
 export function searchableText(item: QrItem, strings: AppStrings): string {
-  const language = strings.language.code;
-  const cached = haystacks.get(item);
-  if (cached && cached.title === item.title && cached.language === language) return cached.text;
-  const text = `${item.title ?? ''} ${item.rawValue} ${typeLabel(item, strings)}`.toLowerCase();
-  haystacks.set(item, { title: item.title, language, text });
-  return text;
+  return entryFacts(item, strings).searchText;
 }
 
 /**
@@ -41,7 +26,7 @@ export function searchableText(item: QrItem, strings: AppStrings): string {
  */
 export function prepareSearchTexts(items: readonly QrItem[], strings: AppStrings, from: number, hasTime: () => boolean): number {
   let i = from;
-  while (i < items.length && hasTime()) searchableText(items[i++], strings);
+  while (i < items.length && hasTime()) entryFacts(items[i++], strings);
   return i;
 }
 

@@ -71,7 +71,12 @@ const textOption = generatorOptionById('text') as GeneratorOptionItem;
 
 /** The catalogue option of the entry; the "text" option when its id names none. */
 export function historyOption(item: QrItem): GeneratorOptionItem {
-  return generatorOptionById(historyOptionId(item)) ?? textOption;
+  return optionOfId(historyOptionId(item));
+}
+
+/** The catalogue option of a `historyOptionId`. */
+export function optionOfId(id: string): GeneratorOptionItem {
+  return generatorOptionById(id) ?? textOption;
 }
 
 /** The shown title of the entry's option in the current language. */
@@ -120,7 +125,11 @@ const accentByOptionId: Readonly<Record<string, number>> = {
 
 /** The entry's accent colour (ARGB), by its option id. */
 export function accentColorForItem(item: QrItem): number {
-  const id = historyOptionId(item);
+  return accentColorOf(historyOptionId(item), item);
+}
+
+/** `accentColorForItem` when the entry's option id is known already. */
+export function accentColorOf(id: string, item: QrItem): number {
   if (Object.hasOwn(accentByOptionId, id)) return accentByOptionId[id];
   return item.source === QrSource.generated ? generatedFallbackAccent : scannedFallbackAccent;
 }

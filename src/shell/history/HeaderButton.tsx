@@ -1,11 +1,11 @@
 import { ButtonBase, Tooltip, useTheme } from '@mui/material';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 
 /**
  * A square 52 × 52 button of the history header with its label as tooltip. Without an action it
  * is disabled and its icon greyed.
  */
-export function HeaderButton({ icon, label, onTap }: { icon: ReactElement; label: string; onTap?: (anchor: HTMLElement) => void }) {
+export const HeaderButton = memo(function HeaderButton({ icon, label, onTap }: { icon: ReactElement; label: string; onTap?: (anchor: HTMLElement) => void }) {
   const dark = useTheme().palette.mode === 'dark';
   const enabled = onTap !== undefined;
   const color = enabled ? (dark ? '#FFFFFF' : '#162033') : dark ? '#5B6778' : '#98A2B3';
@@ -26,4 +26,4 @@ export function HeaderButton({ icon, label, onTap }: { icon: ReactElement; label
       {enabled ? button : <span style={{ display: 'inline-flex', flex: 'none' }}>{button}</span>}
     </Tooltip>
   );
-}
+});

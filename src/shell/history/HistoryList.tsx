@@ -1,4 +1,4 @@
-import { Box, Typography, useTheme } from '@mui/material';
+import { Box, Typography, useTheme, type Theme } from '@mui/material';
 import { memo, startTransition, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { QrItem } from '../../models/qrItem';
@@ -56,7 +56,6 @@ const headingRowStyle: CSSProperties = { padding: '12px 16px 10px' };
  */
 export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
   const { items, language, selection } = props;
-  const dark = useTheme().palette.mode === 'dark';
   const [drawn, setDrawn] = useState(false);
   const context = useMemo<ListContext>(() => ({ drawn }), [drawn]);
   // The first draw makes only the cards on screen; the ones just off it follow a moment later.
@@ -100,7 +99,7 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
       style={{ position: 'absolute', inset: 0 }}
       itemContent={(_index, row) =>
         row.kind === 'heading' ? (
-          <DayHeading label={row.label} dark={dark} />
+          <DayHeading label={row.label} />
         ) : (
           <CardRow
             item={row.item}
@@ -122,25 +121,39 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
   );
 });
 
-const DayHeading = memo(function DayHeading({ label, dark }: { label: string; dark: boolean }) {
+// The day labels as MUI's body text would draw them, in plain styles worked out once per theme.
+const headingStyles = new WeakMap<Theme, CSSProperties>();
+
+function headingStyle(theme: Theme): CSSProperties {
+  let style = headingStyles.get(theme);
+  if (!style) {
+    const dark = theme.palette.mode === 'dark';
+    const { fontFamily, lineHeight, letterSpacing } = theme.typography.body1;
+    style = {
+      margin: 0,
+      fontFamily,
+      fontSize: 13.5,
+      fontWeight: 800,
+      lineHeight,
+      letterSpacing,
+      display: 'inline-block',
+      padding: `${theme.spacing(0.6)} ${theme.spacing(1.5)}`,
+      borderRadius: '14px',
+      color: dark ? '#BFDBFE' : '#1E3A8A',
+      backgroundColor: dark ? 'rgba(59,130,246,0.16)' : 'rgba(37,99,235,0.09)',
+    };
+    headingStyles.set(theme, style);
+  }
+  return style;
+}
+
+const DayHeading = memo(function DayHeading({ label }: { label: string }) {
+  const theme = useTheme();
   return (
     <div style={headingRowStyle}>
-      <Typography
-        component="h2"
-        data-testid="history-day"
-        sx={{
-          display: 'inline-block',
-          px: 1.5,
-          py: 0.6,
-          borderRadius: '14px',
-          fontSize: 13.5,
-          fontWeight: 800,
-          color: dark ? '#BFDBFE' : '#1E3A8A',
-          bgcolor: dark ? 'rgba(59,130,246,0.16)' : 'rgba(37,99,235,0.09)',
-        }}
-      >
+      <h2 data-testid="history-day" dir={theme.textDir} style={headingStyle(theme)}>
         {label}
-      </Typography>
+      </h2>
     </div>
   );
 });
