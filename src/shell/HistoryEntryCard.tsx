@@ -14,7 +14,7 @@ import type { HistoryAction } from './history/HistoryActionsSheet';
 import { reportShareOutcome } from './history/shareOutcome';
 import { useLongPress } from './history/useLongPress';
 import { CardIcon } from './history/cardIcons';
-import { cardClass } from './history/cardStyles';
+import { cardClass } from './history/historyStyles';
 import { entryFacts, readableAccentOnce } from './history/entryFacts';
 import { PlainButton } from './history/PlainButton';
 import { EntrySummary } from './EntrySummary';

@@ -5,7 +5,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import { Box, InputBase, Tab, Tabs, Typography, useTheme } from '@mui/material';
+import { Box, InputBase, Typography, useTheme } from '@mui/material';
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useBackWhile } from '../app/navigation';
 import { useControllerUpdates } from '../app/useController';
@@ -13,12 +13,13 @@ import { useIsMounted } from '../app/useMounted';
 import type { QrItem } from '../models/qrItem';
 import { platform } from '../platform/services';
 import { AppStrings } from '../state/appLocalization';
-import { CardStyles } from './history/cardStyles';
+import { HistoryStyles } from './history/historyStyles';
 import { deleteWithUndo } from './history/deleteWithUndo';
 import { HeaderButton } from './history/HeaderButton';
 import { HistoryList } from './history/HistoryList';
 import { reportShareOutcome } from './history/shareOutcome';
 import { SwipePager } from './history/SwipePager';
+import { TabBar } from './history/TabBar';
 import { useSlicedFilter } from './history/useSlicedFilter';
 import {
   enterSelectionMode,
@@ -148,6 +149,7 @@ export function HistoryScreen(props: HistoryPageProps) {
       setFocusRequest((n) => n + 1);
     }
   }, [searchOpen]);
+  const tabLabels = useMemo(() => [strings.navHistory, strings.favoritesTab], [strings]);
   const search = useCallback((text: string) => startTransition(() => setSearchText(text)), []);
   const showTab = useCallback((index: number) => setTabIndex(index), []);
   const openDrawer = props.onOpenDrawer;
@@ -203,6 +205,7 @@ export function HistoryScreen(props: HistoryPageProps) {
       data-selection={selection.active || undefined}
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', bgcolor: dark ? '#08111F' : '#F5F8FF' }}
     >
+      <HistoryStyles />
       <Box component="header" sx={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pt: 'calc(8px + env(safe-area-inset-top))', pb: 0.5 }}>
         {selection.active ? (
           <HeaderButton icon={closeIcon} label={strings.tr('Cancel')} onTap={clearSelection} />
@@ -227,8 +230,7 @@ export function HistoryScreen(props: HistoryPageProps) {
           </>
         )}
       </Box>
-      <TabBar index={tabIndex} onChange={showTab} historyLabel={strings.navHistory} favoritesLabel={strings.favoritesTab} dark={dark} />
-      <CardStyles />
+      <TabBar index={tabIndex} onChange={showTab} labels={tabLabels} />
       <SwipePager index={tabIndex} settledIndex={settledTab} onSwipe={setTabIndex} onSettle={settleTab}>
         <HistoryList {...listProps} items={historyList.items} onShowFavorites={showFavorites} />
         {favoritesMounted ? <HistoryList {...listProps} items={favoritesList.items} /> : null}
@@ -281,33 +283,6 @@ const SearchField = memo(function SearchField({
         '& input::-webkit-search-cancel-button, & input::-webkit-search-decoration': { WebkitAppearance: 'none', appearance: 'none', display: 'none' },
       }}
     />
-  );
-});
-
-/** The History and Favorites tabs. */
-const TabBar = memo(function TabBar({
-  index,
-  onChange,
-  historyLabel,
-  favoritesLabel,
-  dark,
-}: {
-  index: number;
-  onChange: (index: number) => void;
-  historyLabel: string;
-  favoritesLabel: string;
-  dark: boolean;
-}) {
-  return (
-    <Tabs
-      value={index}
-      onChange={(_event, next: number) => onChange(next)}
-      variant="fullWidth"
-      sx={{ flex: 'none', mx: 2, minHeight: 44, borderBottom: `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(15,35,80,0.08)'}` }}
-    >
-      <Tab label={historyLabel} id="history-tab-0" aria-controls="history-tabpanel-0" sx={{ minHeight: 44, fontWeight: 700, textTransform: 'none', fontSize: 15 }} />
-      <Tab label={favoritesLabel} id="history-tab-1" aria-controls="history-tabpanel-1" sx={{ minHeight: 44, fontWeight: 700, textTransform: 'none', fontSize: 15 }} />
-    </Tabs>
   );
 });
 

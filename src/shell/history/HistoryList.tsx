@@ -105,7 +105,7 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
             item={row.item}
             title={row.item.title}
             isFavorite={row.item.isFavorite}
-            bannerKey={row.bannerKey}
+            bannerKey={drawn ? row.bannerKey : null}
             controller={props.controller}
             language={props.language}
             onShowFavorites={props.onShowFavorites}
@@ -158,6 +158,8 @@ const DayHeading = memo(function DayHeading({ label }: { label: string }) {
   );
 });
 
+// A banner slot starts loading its banner when drawn: the slots of the first cards wait until
+// those cards are on screen (a slot takes no room until its banner has come).
 type CardRowProps = Parameters<typeof HistoryEntryCard>[0] & { bannerKey: string | null };
 
 const CardRow = memo(function CardRow({ bannerKey, ...card }: CardRowProps) {

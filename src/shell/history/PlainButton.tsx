@@ -23,6 +23,7 @@ export function PlainButton({ centerRipple = false, focusRipple = false, childre
   const focusVisible = (event: FocusEvent | KeyboardEvent) => focusRipple && event.currentTarget.matches(':focus-visible');
   return (
     <button
+      tabIndex={0}
       type="button"
       {...props}
       onMouseDown={(event) => {

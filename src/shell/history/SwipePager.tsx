@@ -71,8 +71,12 @@ export function SwipePager({ index, settledIndex, onSwipe, onSettle, children }:
     };
   }, [pageNow, settle]);
 
-  // A tap on a tab slides the pages to it.
+  // A tap on a tab slides the pages to it. New pages stand at the first one: nothing to measure
+  // or move then, and the page's first frame is not held for a layout.
+  const moved = useRef(false);
   useEffect(() => {
+    if (!moved.current && index === 0) return;
+    moved.current = true;
     const el = ref.current;
     const page = pageNow();
     if (!el || page === index) return;

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { cardClass } from './cardStyles';
+import { cardClass } from './historyStyles';
 
-// The card's Material icons (Rounded) as plain SVG: the same paths, attributes and test ids as
-// MUI's icon components draw, without a styled component per icon.
+// The card's Material icons (Rounded) as plain SVG: the same paths and attributes as
+// MUI's icon components draw in a build, without a styled component per icon.
 const paths = {
   StarRounded:
     'm12 17.27 4.15 2.51c.76.46 1.69-.22 1.49-1.08l-1.1-4.72 3.67-3.18c.67-.58.31-1.68-.57-1.75l-4.83-.41-1.89-4.46c-.34-.81-1.5-.81-1.84 0L9.19 8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08z',
@@ -18,7 +18,7 @@ export type CardIconName = keyof typeof paths;
 
 export function CardIcon({ name, style }: { name: CardIconName; style?: CSSProperties }) {
   return (
-    <svg className={cardClass.icon} focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid={`${name}Icon`} style={style}>
+    <svg className={cardClass.icon} focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={style}>
       <path d={paths[name]} />
     </svg>
   );

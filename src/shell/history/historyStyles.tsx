@@ -2,9 +2,9 @@ import { GlobalStyles, type Theme } from '@mui/material';
 import { memo } from 'react';
 
 /**
- * Class names of the history cards' buttons and icons. A list draws many cards at once: their
- * rules are written into the page once, instead of being resolved and serialised for each card.
- * They copy what MUI's ButtonBase, IconButton and SvgIcon give these elements.
+ * Class names of the history page's tabs and its cards' buttons and icons. A list draws many cards
+ * at once: their rules are written into the page once, instead of being resolved and serialised
+ * for each card. They copy what MUI's ButtonBase, IconButton, SvgIcon, Tabs and Tab give these elements.
  */
 export const cardClass = {
   /** The card's whole-surface tap target (a ButtonBase laid over the card). */
@@ -13,6 +13,17 @@ export const cardClass = {
   iconButton: 'corvane-card-icon-button',
   /** A 24 px icon in the current colour. */
   icon: 'corvane-card-icon',
+} as const;
+
+export const tabClass = {
+  /** The bar: Tabs' root, full width, with the page's rule under it. */
+  bar: 'corvane-tabs',
+  scroller: 'corvane-tabs-scroller',
+  list: 'corvane-tabs-list',
+  /** One tab; `aria-selected="true"` marks the shown one. */
+  tab: 'corvane-tab',
+  /** The line under the shown tab; its start is `--tab-index` halves of the bar. */
+  indicator: 'corvane-tabs-indicator',
 } as const;
 
 function rules(theme: Theme) {
@@ -56,6 +67,48 @@ function rules(theme: Theme) {
       '--IconButton-hoverBg': theme.alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
       '&:hover': { backgroundColor: 'var(--IconButton-hoverBg)', '@media (hover: none)': { backgroundColor: 'transparent' } },
     },
+    [`.${tabClass.bar}`]: {
+      overflow: 'hidden',
+      minHeight: 44,
+      WebkitOverflowScrolling: 'touch',
+      display: 'flex',
+      flex: 'none',
+      margin: theme.spacing(0, 2),
+      borderBottom: `1px solid ${theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.08)' : 'rgba(15,35,80,0.08)'}`,
+    },
+    [`.${tabClass.scroller}`]: { position: 'relative', display: 'inline-block', flex: '1 1 auto', whiteSpace: 'nowrap', overflow: 'hidden', width: '100%' },
+    [`.${tabClass.list}`]: { display: 'flex' },
+    [`.${tabClass.tab}`]: {
+      ...buttonBase,
+      ...theme.typography.button,
+      maxWidth: 'none',
+      minWidth: 90,
+      position: 'relative',
+      minHeight: 44,
+      flexShrink: 1,
+      flexGrow: 1,
+      flexBasis: 0,
+      padding: '12px 16px',
+      overflow: 'hidden',
+      whiteSpace: 'normal',
+      textAlign: 'center',
+      lineHeight: 1.25,
+      flexDirection: 'column',
+      color: theme.palette.text.secondary,
+      fontWeight: 700,
+      textTransform: 'none',
+      fontSize: 15,
+      '&[aria-selected="true"]': { color: theme.primaryText },
+    },
+    [`.${tabClass.indicator}`]: {
+      position: 'absolute',
+      height: 2,
+      bottom: 0,
+      width: '50%',
+      left: 'calc(var(--tab-index) * 50%)',
+      transition: theme.transitions.create('all'),
+      backgroundColor: theme.palette.primary.main,
+    },
     [`.${cardClass.icon}`]: {
       userSelect: 'none',
       width: '1em',
@@ -69,7 +122,7 @@ function rules(theme: Theme) {
   };
 }
 
-/** The cards' rules; drawn once by the page that shows cards. */
-export const CardStyles = memo(function CardStyles() {
+/** The page's rules; drawn once by the page. */
+export const HistoryStyles = memo(function HistoryStyles() {
   return <GlobalStyles styles={rules} />;
 });
