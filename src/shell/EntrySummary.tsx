@@ -4,6 +4,7 @@ import type { QrItem } from '../models/qrItem';
 import type { AppStrings } from '../state/appLocalization';
 import { PayloadText } from '../widgets/PayloadText';
 import { entryFacts } from './history/entryFacts';
+import { summaryClass } from './history/historyStyles';
 import { iconForOption } from './historyIcons';
 
 interface SummaryStyles {
@@ -63,6 +64,7 @@ export function EntrySummary({
   dark,
   tileSize,
   titleTestId,
+  byClass = false,
 }: {
   item: QrItem;
   strings: AppStrings;
@@ -71,27 +73,29 @@ export function EntrySummary({
   dark: boolean;
   tileSize: 56 | 64;
   titleTestId: string;
+  /** Styled by the `summaryClass` rules of `HistoryStyles` (64 px tiles), which the page draws once. */
+  byClass?: boolean;
 }) {
   const theme = useTheme();
-  const styles = summaryStyles(theme);
+  const styles = byClass ? null : summaryStyles(theme);
   // Interface texts read right to left in Arabic, as MUI's text components do there; the title is
   // content and reads in its own direction.
   const dir = theme.textDir;
   const facts = entryFacts(item, strings);
   return (
     <>
-      <div aria-hidden style={styles.tile[dark ? 'dark' : 'light'][tileSize]}>
+      <div aria-hidden className={styles ? undefined : summaryClass.tile} style={styles?.tile[dark ? 'dark' : 'light'][tileSize]}>
         {iconForOption(facts.option)}
       </div>
-      <div style={styles.text}>
-        <p data-testid={titleTestId} dir="auto" style={styles.title}>
+      <div className={styles ? undefined : summaryClass.text} style={styles?.text}>
+        <p data-testid={titleTestId} dir="auto" className={styles ? undefined : summaryClass.title} style={styles?.title}>
           <PayloadText text={facts.title} />
         </p>
-        <div style={styles.chipRow}>
-          <span dir={dir} style={{ ...styles.chip, color: accent, backgroundColor: `${accent}1A` }}>
+        <div className={styles ? undefined : summaryClass.chipRow} style={styles?.chipRow}>
+          <span dir={dir} className={styles ? undefined : summaryClass.chip} style={{ ...styles?.chip, color: accent, backgroundColor: `${accent}1A` }}>
             {facts.typeLabel}
           </span>
-          <span dir={dir} style={styles.time}>
+          <span dir={dir} className={styles ? undefined : summaryClass.time} style={styles?.time}>
             {facts.timeLabel}
           </span>
         </div>

@@ -41,36 +41,6 @@ export interface HistoryEntryCardProps {
   onOpen: (item: QrItem) => void;
 }
 
-// A list draws many cards at once: their own boxes take plain styles, worked out once per theme.
-const cardStyles = new WeakMap<Theme, { plain: CSSProperties; selected: CSSProperties }>();
-
-function cardStyle(theme: Theme, selected: boolean): CSSProperties {
-  let styles = cardStyles.get(theme);
-  if (!styles) {
-    const dark = theme.palette.mode === 'dark';
-    const base: CSSProperties = {
-      position: 'relative',
-      display: 'flex',
-      alignItems: 'center',
-      gap: theme.spacing(1.5),
-      padding: theme.spacing(1.25),
-      paddingRight: theme.spacing(1),
-      borderRadius: '24px',
-      backgroundColor: dark ? 'rgba(255,255,255,0.05)' : 'rgba(255,255,255,0.9)',
-      border: `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(15,35,80,0.07)'}`,
-      // A held finger selects the card: no text selection or callout menu on the way.
-      userSelect: 'none',
-      WebkitUserSelect: 'none',
-      WebkitTouchCallout: 'none',
-    };
-    styles = { plain: base, selected: { ...base, border: `1.6px solid ${dark ? '#7CCBFF' : '#2563EB'}` } };
-    cardStyles.set(theme, styles);
-  }
-  return selected ? styles.selected : styles.plain;
-}
-
-const selectionMarkStyle: CSSProperties = { width: 42, height: 42, flex: 'none', display: 'grid', placeItems: 'center', pointerEvents: 'none' };
-const actionsStyle: CSSProperties = { position: 'relative', display: 'flex', alignItems: 'center', flex: 'none' };
 const markIconStyle: CSSProperties = { fontSize: 28 };
 
 /** The favourite button's colours: its ground is a variable, so that MUI's hover rules still apply over it. */
@@ -186,20 +156,25 @@ export const HistoryEntryCard = memo(function HistoryEntryCard(props: HistoryEnt
   };
 
   return (
-    <div data-testid="history-card" data-selected={selectionMode ? String(selected) : undefined} {...longPress} style={cardStyle(theme, selected)}>
+    <div
+      data-testid="history-card"
+      data-selected={selectionMode ? String(selected) : undefined}
+      {...longPress}
+      className={selected ? `${cardClass.card} ${cardClass.selected}` : cardClass.card}
+    >
       <PlainButton
         className={cardClass.tap}
         aria-label={showDirectionControls(title)}
         aria-pressed={selectionMode ? selected : undefined}
         onClick={tap}
       />
-      <EntrySummary item={item} strings={strings} accent={accent} dark={dark} tileSize={64} titleTestId="history-card-title" />
+      <EntrySummary item={item} strings={strings} accent={accent} dark={dark} tileSize={64} titleTestId="history-card-title" byClass />
       {selectionMode ? (
-        <div aria-hidden data-testid="selection-mark" style={{ ...selectionMarkStyle, color: selected ? highlight : theme.palette.text.disabled }}>
+        <div aria-hidden data-testid="selection-mark" className={cardClass.mark} style={{ color: selected ? highlight : theme.palette.text.disabled }}>
           <CardIcon name={selected ? 'CheckCircleRounded' : 'RadioButtonUncheckedRounded'} style={markIconStyle} />
         </div>
       ) : (
-        <div style={actionsStyle}>
+        <div className={cardClass.actions}>
           {/* The browser's own tooltip: a list holds many cards, each would carry a popper. */}
           <PlainButton
             className={cardClass.iconButton}

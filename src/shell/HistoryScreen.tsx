@@ -39,6 +39,9 @@ const HistoryTab = { history: 0, favorites: 1 } as const;
 
 const noItems: readonly QrItem[] = [];
 
+// How long the shown tab's search stands before the hidden tab is searched alike.
+const hiddenSearchDelayMs = 400;
+
 /**
  * The history page: every entry under day headings, in a History and a Favorites tab (swipe or
  * tap), with live search and a multi-selection for sharing and deleting.
@@ -113,14 +116,18 @@ export function HistoryScreen(props: HistoryPageProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const stored = useMemo(() => ({ history: controller.history, favorites: controller.favorites }), [controller, version]);
   const favoritesShown = tabIndex === HistoryTab.favorites;
-  // Each tab keeps its own search; the one out of sight follows what the shown one has answered.
-  const [historyAnswered, setHistoryAnswered] = useState('');
-  const [favoritesAnswered, setFavoritesAnswered] = useState('');
-  const historyList = useSlicedFilter(stored.history, favoritesShown ? favoritesAnswered : searchText, strings);
+  // The shown tab is searched for what is typed; the one out of sight follows once the shown one
+  // has answered and typing has paused, so that typing redraws one list.
+  const [hiddenSearch, setHiddenSearch] = useState('');
+  const historyList = useSlicedFilter(stored.history, favoritesShown ? hiddenSearch : searchText, strings);
   // The Favorites tab's rows wait for its list to be drawn.
-  const favoritesList = useSlicedFilter(favoritesMounted ? stored.favorites : noItems, favoritesShown ? searchText : historyAnswered, strings);
-  if (historyList.query !== historyAnswered) setHistoryAnswered(historyList.query);
-  if (favoritesList.query !== favoritesAnswered) setFavoritesAnswered(favoritesList.query);
+  const favoritesList = useSlicedFilter(favoritesMounted ? stored.favorites : noItems, favoritesShown ? searchText : hiddenSearch, strings);
+  const answered = (favoritesShown ? favoritesList : historyList).query;
+  useEffect(() => {
+    if (answered === hiddenSearch) return;
+    const timer = window.setTimeout(() => startTransition(() => setHiddenSearch(answered)), hiddenSearchDelayMs);
+    return () => window.clearTimeout(timer);
+  }, [answered, hiddenSearch]);
 
   const currentTabItems = tabIndex === HistoryTab.favorites ? favoritesList.items : historyList.items;
   const selectedShown = selection.active ? selectedInList(currentTabItems, selection) : [];
@@ -180,7 +187,7 @@ export function HistoryScreen(props: HistoryPageProps) {
       </Typography>
     );
   } else if (searchOpen) {
-    title = <SearchField inputRef={searchInput} label={strings.searchHistory} dark={dark} onSearch={search} />;
+    title = <SearchField inputRef={searchInput} label={strings.searchHistory} dark={dark} initialText={searchText} onSearch={search} />;
   } else {
     title = (
       <Typography component="h1" data-testid="history-title" noWrap sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.3 }}>
@@ -246,20 +253,23 @@ const moreIcon = <MoreVertRounded />;
 
 /**
  * The search field of the header. It keeps what is typed itself, so that a keystroke redraws the
- * field alone; the text goes on to `onSearch`.
+ * field alone; the text goes on to `onSearch`. Drawn again (after the selection mode's title), it
+ * starts from `initialText`.
  */
-const SearchField = memo(function SearchField({
+function SearchFieldView({
   inputRef,
   label,
   dark,
+  initialText,
   onSearch,
 }: {
   inputRef: RefObject<HTMLInputElement | null>;
   label: string;
   dark: boolean;
+  initialText: string;
   onSearch: (text: string) => void;
 }) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   return (
     <InputBase
       inputRef={inputRef}
@@ -284,6 +294,12 @@ const SearchField = memo(function SearchField({
       }}
     />
   );
-});
+}
+
+// `initialText` counts only when the field is drawn anew.
+const SearchField = memo(
+  SearchFieldView,
+  (before, after) => before.inputRef === after.inputRef && before.label === after.label && before.dark === after.dark && before.onSearch === after.onSearch,
+);
 
 export default HistoryScreen;

@@ -105,7 +105,7 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
             item={row.item}
             title={row.item.title}
             isFavorite={row.item.isFavorite}
-            bannerKey={drawn ? row.bannerKey : null}
+            bannerKey={row.bannerKey}
             controller={props.controller}
             language={props.language}
             onShowFavorites={props.onShowFavorites}
@@ -158,8 +158,6 @@ const DayHeading = memo(function DayHeading({ label }: { label: string }) {
   );
 });
 
-// A banner slot starts loading its banner when drawn: the slots of the first cards wait until
-// those cards are on screen (a slot takes no room until its banner has come).
 type CardRowProps = Parameters<typeof HistoryEntryCard>[0] & { bannerKey: string | null };
 
 const CardRow = memo(function CardRow({ bannerKey, ...card }: CardRowProps) {
@@ -168,7 +166,14 @@ const CardRow = memo(function CardRow({ bannerKey, ...card }: CardRowProps) {
       <div style={cardGap}>
         <HistoryEntryCard {...card} />
       </div>
-      {bannerKey !== null && <StartIoBannerSlot key={bannerKey} margin={bannerMargin} borderRadius={24} />}
+      {bannerKey !== null && <LaterBannerSlot key={bannerKey} />}
     </div>
   );
 });
+
+// A slot takes no room until its banner has come: it starts loading its banner in the task after
+// its row is drawn, so that rows drawn together do not wait for their banners' loads.
+function LaterBannerSlot() {
+  const started = useNextTask();
+  return started ? <StartIoBannerSlot margin={bannerMargin} borderRadius={24} /> : null;
+}

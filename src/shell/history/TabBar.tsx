@@ -58,11 +58,11 @@ export const TabBar = memo(function TabBar({ index, onChange, labels }: TabBarPr
               role="tab"
               className={tabClass.tab}
               focusRipple
-              dir={dir}
               tabIndex={stop === i ? 0 : -1}
               aria-selected={index === i}
               id={`history-tab-${i}`}
               aria-controls={`history-tabpanel-${i}`}
+              dir={dir}
               onClick={() => {
                 if (index !== i) onChange(i);
               }}

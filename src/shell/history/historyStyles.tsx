@@ -13,6 +13,21 @@ export const cardClass = {
   iconButton: 'corvane-card-icon-button',
   /** A 24 px icon in the current colour. */
   icon: 'corvane-card-icon',
+  /** The card; with `selected` too while it is selected. */
+  card: 'corvane-card',
+  selected: 'corvane-card-selected',
+  actions: 'corvane-card-actions',
+  mark: 'corvane-card-mark',
+} as const;
+
+/** The parts of a card's summary (`EntrySummary`) when drawn by class. */
+export const summaryClass = {
+  tile: 'corvane-summary-tile',
+  text: 'corvane-summary-text',
+  title: 'corvane-summary-title',
+  chipRow: 'corvane-summary-chips',
+  chip: 'corvane-summary-chip',
+  time: 'corvane-summary-time',
 } as const;
 
 export const tabClass = {
@@ -27,6 +42,9 @@ export const tabClass = {
 } as const;
 
 function rules(theme: Theme) {
+  const dark = theme.palette.mode === 'dark';
+  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = theme.typography.body1;
+  const body = { margin: 0, fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   const buttonBase = {
     display: 'inline-flex',
     alignItems: 'center',
@@ -67,6 +85,45 @@ function rules(theme: Theme) {
       '--IconButton-hoverBg': theme.alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
       '&:hover': { backgroundColor: 'var(--IconButton-hoverBg)', '@media (hover: none)': { backgroundColor: 'transparent' } },
     },
+    [`.${cardClass.card}`]: {
+      position: 'relative',
+      display: 'flex',
+      alignItems: 'center',
+      gap: theme.spacing(1.5),
+      padding: theme.spacing(1.25),
+      paddingRight: theme.spacing(1),
+      borderRadius: '24px',
+      backgroundColor: dark ? 'rgba(255,255,255,0.05)' : 'rgba(255,255,255,0.9)',
+      border: `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(15,35,80,0.07)'}`,
+      // A held finger selects the card: no text selection or callout menu on the way.
+      userSelect: 'none',
+      WebkitUserSelect: 'none',
+      WebkitTouchCallout: 'none',
+    },
+    [`.${cardClass.card}.${cardClass.selected}`]: { border: `1.6px solid ${dark ? '#7CCBFF' : '#2563EB'}` },
+    [`.${cardClass.actions}`]: { position: 'relative', display: 'flex', alignItems: 'center', flex: 'none' },
+    [`.${cardClass.mark}`]: { width: 42, height: 42, flex: 'none', display: 'grid', placeItems: 'center', pointerEvents: 'none' },
+    [`.${summaryClass.tile}`]: {
+      width: 64,
+      height: 64,
+      flex: 'none',
+      borderRadius: '20px',
+      display: 'grid',
+      placeItems: 'center',
+      pointerEvents: 'none',
+      backgroundColor: dark ? 'rgba(255,255,255,0.06)' : '#F1F5FB',
+    },
+    [`.${summaryClass.text}`]: { flex: 1, minWidth: 0, pointerEvents: 'none' },
+    [`.${summaryClass.title}`]: { ...body, fontWeight: 700, fontSize: 15.5 },
+    [`.${summaryClass.chipRow}`]: { display: 'flex', alignItems: 'center', gap: theme.spacing(1), marginTop: theme.spacing(0.5), minWidth: 0 },
+    [`.${summaryClass.chip}`]: {
+      padding: `${theme.spacing(0.2)} ${theme.spacing(1)}`,
+      borderRadius: 999 * Number(theme.shape.borderRadius),
+      fontSize: 12,
+      fontWeight: 700,
+      whiteSpace: 'nowrap',
+    },
+    [`.${summaryClass.time}`]: { ...body, fontSize: 12, color: theme.palette.text.secondary },
     [`.${tabClass.bar}`]: {
       overflow: 'hidden',
       minHeight: 44,
@@ -74,7 +131,7 @@ function rules(theme: Theme) {
       display: 'flex',
       flex: 'none',
       margin: theme.spacing(0, 2),
-      borderBottom: `1px solid ${theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.08)' : 'rgba(15,35,80,0.08)'}`,
+      borderBottom: `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(15,35,80,0.08)'}`,
     },
     [`.${tabClass.scroller}`]: { position: 'relative', display: 'inline-block', flex: '1 1 auto', whiteSpace: 'nowrap', overflow: 'hidden', width: '100%' },
     [`.${tabClass.list}`]: { display: 'flex' },
