@@ -30,20 +30,29 @@ const bannerMargin = { left: 0, top: 0, right: 0, bottom: 12 };
 const bottomRoom = 'max(140px, calc(var(--shell-bottom-inset, 0px) + 16px))';
 
 interface ListContext {
-  /** False until the first cards are drawn. */
+  /** False until the first cards are drawn and every row has been handed to the list. */
   drawn: boolean;
 }
 
-// Before the list has measured its viewport it draws no rows: a footer drawn then would stand at
-// the top and jump down when the cards come in.
+// Before the list has measured its viewport it draws no rows, and its first rows come a few at a
+// time: a footer drawn before would stand above cards still to come and be pushed down.
 function ListFooter({ context }: { context?: ListContext }) {
   return context?.drawn ? <div aria-hidden style={{ height: bottomRoom }} /> : null;
 }
 
 const listComponents = { Footer: ListFooter };
 
-const noOverscan = { top: 0, bottom: 0 };
-const fullOverscan = { top: 400, bottom: 600 };
+// The rows beyond the screen that the list keeps drawn, grown step by step after the first draw.
+const overscanSteps = [
+  { top: 0, bottom: 0 },
+  { top: 0, bottom: 300 },
+  { top: 200, bottom: 600 },
+  { top: 400, bottom: 600 },
+];
+// Rows are handed to a new list a few at a time, one step per task, until a screenful (a card row
+// is 96 px tall) and a bit are there; then all of them.
+const rowsPerStep = 4;
+const stepsUpTo = Math.ceil(window.innerHeight / 96) + rowsPerStep;
 
 // Rows are redrawn on every keystroke of the search: plain styles, no style objects to resolve.
 const rowStyle: CSSProperties = { padding: '0 16px' };
@@ -57,17 +66,25 @@ const headingRowStyle: CSSProperties = { padding: '12px 16px 10px' };
 export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
   const { items, language, selection } = props;
   const [drawn, setDrawn] = useState(false);
-  const context = useMemo<ListContext>(() => ({ drawn }), [drawn]);
   // The first draw makes only the cards on screen; the ones just off it follow a moment later.
-  const [overscan, setOverscan] = useState(noOverscan);
+  const [overscanStep, setOverscanStep] = useState(0);
   // The list starts in the task after the one that drew the page around it, so that the tap
   // that opened the page is answered with the header and the tabs first.
   const started = useNextTask();
+  const [handed, setHanded] = useState(rowsPerStep);
+  const allHanded = handed >= stepsUpTo;
+  const context = useMemo<ListContext>(() => ({ drawn: drawn && allHanded }), [drawn, allHanded]);
   useEffect(() => {
     if (!drawn) return;
-    const timer = window.setTimeout(() => startTransition(() => setOverscan(fullOverscan)), 0);
+    // Each step a task of its own, as a transition: taps and frames come first.
+    const step = () => {
+      if (!allHanded) setHanded((n) => n + rowsPerStep);
+      else if (overscanStep < overscanSteps.length - 1) setOverscanStep((n) => n + 1);
+    };
+    if (allHanded && overscanStep === overscanSteps.length - 1) return;
+    const timer = window.setTimeout(() => startTransition(step), 0);
     return () => window.clearTimeout(timer);
-  }, [drawn]);
+  }, [drawn, allHanded, handed, overscanStep]);
   // The rows under their days are worked out with the list, not with the page around it; again
   // when the entries, the language or the day change.
   const today = new Date().toDateString();
@@ -76,6 +93,7 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [started, items, language, today],
   );
+  const shownRows = useMemo(() => (allHanded ? (rows as HistoryListRow[]) : rows.slice(0, handed)), [allHanded, rows, handed]);
   if (items.length === 0) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', px: 3, pb: bottomRoom }}>
@@ -86,11 +104,13 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
   if (!started) return null;
   return (
     <Virtuoso
-      data={rows as HistoryListRow[]}
+      data={shownRows}
       computeItemKey={(_index, row) => row.key}
-      increaseViewportBy={overscan}
+      increaseViewportBy={overscanSteps[overscanStep]}
       // A card and its gap; headings are smaller. A close guess saves measuring passes.
       defaultItemHeight={96}
+      // Sizes are read as the browser reports them, so the first cards come in the frame that laid the list out.
+      skipAnimationFrameInResizeObserver
       components={listComponents}
       context={context}
       itemsRendered={(shown) => {

@@ -15,7 +15,7 @@ export interface SearchedList {
 
 /**
  * The entries of `source` that match `search`, as `filteredItems` gives them. A new search runs in
- * slices of a few milliseconds after the keystroke, and its list is handed over in a transition;
+ * slices of a few milliseconds once the keystroke has been drawn, and its list is handed over in a transition;
  * until then the list of the last search stays. When the entries or the language change under a
  * search, the list is worked out at once, so that no changed entry is shown as it was.
  */
@@ -37,6 +37,7 @@ export function useSlicedFilter(source: readonly QrItem[], search: string, strin
     if (done && done.source === source && done.language === language && done.query === query) return;
     const run = startFilter(source, query, strings, last.current);
     let timer = 0;
+    let frame = 0;
     const slice = () => {
       const until = performance.now() + sliceMs;
       if (!run.step(() => performance.now() < until)) {
@@ -47,8 +48,14 @@ export function useSlicedFilter(source: readonly QrItem[], search: string, strin
       last.current = result;
       startTransition(() => setDone(result));
     };
-    timer = window.setTimeout(slice, 0);
-    return () => window.clearTimeout(timer);
+    // The first slice waits until the keystroke has been drawn.
+    frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(slice, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
   }, [source, query, language, strings, done]);
 
   if (query === '' || done === null) return { items: source, query: '' };
