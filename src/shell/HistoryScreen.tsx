@@ -5,7 +5,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import { Box, InputBase, Typography, useTheme } from '@mui/material';
+import { Box, Typography, useTheme } from '@mui/material';
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useBackWhile } from '../app/navigation';
 import { useControllerUpdates } from '../app/useController';
@@ -13,7 +13,7 @@ import { useIsMounted } from '../app/useMounted';
 import type { QrItem } from '../models/qrItem';
 import { platform } from '../platform/services';
 import { AppStrings } from '../state/appLocalization';
-import { HistoryStyles } from './history/historyStyles';
+import { HistoryStyles, searchClass } from './history/historyStyles';
 import { deleteWithUndo } from './history/deleteWithUndo';
 import { HeaderButton } from './history/HeaderButton';
 import { HistoryList } from './history/HistoryList';
@@ -187,7 +187,7 @@ export function HistoryScreen(props: HistoryPageProps) {
       </Typography>
     );
   } else if (searchOpen) {
-    title = <SearchField inputRef={searchInput} label={strings.searchHistory} dark={dark} initialText={searchText} onSearch={search} />;
+    title = <SearchField inputRef={searchInput} label={strings.searchHistory} initialText={searchText} onSearch={search} />;
   } else {
     title = (
       <Typography component="h1" data-testid="history-title" noWrap sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.3 }}>
@@ -252,54 +252,49 @@ const searchIcon = <SearchRounded />;
 const moreIcon = <MoreVertRounded />;
 
 /**
- * The search field of the header. It keeps what is typed itself, so that a keystroke redraws the
- * field alone; the text goes on to `onSearch`. Drawn again (after the selection mode's title), it
+ * The search field of the header, drawn as MUI's InputBase draws it. It keeps what is typed itself,
+ * so that a keystroke redraws the field alone; the text goes on to `onSearch`. Drawn again (after the selection mode's title), it
  * starts from `initialText`.
  */
 function SearchFieldView({
   inputRef,
   label,
-  dark,
   initialText,
   onSearch,
 }: {
   inputRef: RefObject<HTMLInputElement | null>;
   label: string;
-  dark: boolean;
   initialText: string;
   onSearch: (text: string) => void;
 }) {
   const [text, setText] = useState(initialText);
   return (
-    <InputBase
-      inputRef={inputRef}
-      value={text}
-      onChange={(event) => {
-        setText(event.target.value);
-        onSearch(event.target.value);
-      }}
-      placeholder={label}
-      inputProps={{ 'aria-label': label, enterKeyHint: 'search', spellCheck: false, autoComplete: 'off' }}
-      type="search"
-      fullWidth
-      sx={{
-        px: 1.75,
-        height: 44,
-        borderRadius: '16px',
-        fontSize: 16,
-        bgcolor: dark ? 'rgba(255,255,255,0.07)' : 'rgba(255,255,255,0.9)',
-        border: `1px solid ${dark ? 'rgba(255,255,255,0.10)' : 'rgba(15,35,80,0.08)'}`,
-        // The header's close button clears the search; the browser's own clear button would be a second one.
-        '& input::-webkit-search-cancel-button, & input::-webkit-search-decoration': { WebkitAppearance: 'none', appearance: 'none', display: 'none' },
-      }}
-    />
+    // A click on the field's padding puts the cursor in it, as on MUI's InputBase.
+    <div className={searchClass.root} onClick={(event) => event.target === event.currentTarget && inputRef.current?.focus()}>
+      <input
+        ref={inputRef}
+        aria-label={label}
+        autoComplete="off"
+        placeholder={label}
+        enterKeyHint="search"
+        spellCheck={false}
+        dir="auto"
+        className={searchClass.input}
+        type="search"
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          onSearch(event.target.value);
+        }}
+      />
+    </div>
   );
 }
 
 // `initialText` counts only when the field is drawn anew.
 const SearchField = memo(
   SearchFieldView,
-  (before, after) => before.inputRef === after.inputRef && before.label === after.label && before.dark === after.dark && before.onSearch === after.onSearch,
+  (before, after) => before.inputRef === after.inputRef && before.label === after.label && before.onSearch === after.onSearch,
 );
 
 export default HistoryScreen;

@@ -67,7 +67,10 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
   const { items, language, selection } = props;
   const [drawn, setDrawn] = useState(false);
   // The first draw makes only the cards on screen; the ones just off it follow a moment later.
-  const [overscanStep, setOverscanStep] = useState(0);
+  // So do new entries (a search answered): the cards in view come in one short task, and those
+  // beyond the screen follow in steps.
+  const [grown, setGrown] = useState({ items, step: 0 });
+  const overscanStep = grown.items === items ? grown.step : 0;
   // The list starts in the task after the one that drew the page around it, so that the tap
   // that opened the page is answered with the header and the tabs first.
   const started = useNextTask();
@@ -79,12 +82,12 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
     // Each step a task of its own, as a transition: taps and frames come first.
     const step = () => {
       if (!allHanded) setHanded((n) => n + rowsPerStep);
-      else if (overscanStep < overscanSteps.length - 1) setOverscanStep((n) => n + 1);
+      else if (overscanStep < overscanSteps.length - 1) setGrown({ items, step: overscanStep + 1 });
     };
     if (allHanded && overscanStep === overscanSteps.length - 1) return;
     const timer = window.setTimeout(() => startTransition(step), 0);
     return () => window.clearTimeout(timer);
-  }, [drawn, allHanded, handed, overscanStep]);
+  }, [drawn, allHanded, handed, overscanStep, items]);
   // The rows under their days are worked out with the list, not with the page around it; again
   // when the entries, the language or the day change.
   const today = new Date().toDateString();

@@ -30,6 +30,12 @@ export const summaryClass = {
   time: 'corvane-summary-time',
 } as const;
 
+/** The header's search field: InputBase's root and input. */
+export const searchClass = {
+  root: 'corvane-search',
+  input: 'corvane-search-input',
+} as const;
+
 export const tabClass = {
   /** The bar: Tabs' root, full width, with the page's rule under it. */
   bar: 'corvane-tabs',
@@ -124,6 +130,51 @@ function rules(theme: Theme) {
       whiteSpace: 'nowrap',
     },
     [`.${summaryClass.time}`]: { ...body, fontSize: 12, color: theme.palette.text.secondary },
+    [`.${searchClass.root}`]: {
+      ...theme.typography.body1,
+      color: theme.palette.text.primary,
+      lineHeight: '1.4375em',
+      boxSizing: 'border-box',
+      position: 'relative',
+      cursor: 'text',
+      display: 'inline-flex',
+      alignItems: 'center',
+      width: '100%',
+      paddingLeft: theme.spacing(1.75),
+      paddingRight: theme.spacing(1.75),
+      height: 44,
+      borderRadius: '16px',
+      fontSize: 16,
+      backgroundColor: dark ? 'rgba(255,255,255,0.07)' : 'rgba(255,255,255,0.9)',
+      border: `1px solid ${dark ? 'rgba(255,255,255,0.10)' : 'rgba(15,35,80,0.08)'}`,
+    },
+    [`.${searchClass.input}`]: {
+      font: 'inherit',
+      letterSpacing: 'inherit',
+      color: 'currentColor',
+      padding: '4px 0 5px',
+      border: 0,
+      boxSizing: 'content-box',
+      background: 'none',
+      height: '1.4375em',
+      margin: 0,
+      WebkitTapHighlightColor: 'transparent',
+      display: 'block',
+      minWidth: 0,
+      width: '100%',
+      animationName: 'mui-auto-fill-cancel',
+      animationDuration: '10ms',
+      MozAppearance: 'textfield',
+      '&::-webkit-input-placeholder': {
+        color: 'currentColor',
+        opacity: dark ? 0.5 : 0.42,
+        transition: theme.transitions.create('opacity', { duration: theme.transitions.duration.shorter }),
+      },
+      '&:focus': { outline: 0 },
+      '&:invalid': { boxShadow: 'none' },
+      // The header's close button clears the search; the browser's own clear button would be a second one.
+      '&::-webkit-search-cancel-button, &::-webkit-search-decoration': { WebkitAppearance: 'none', appearance: 'none', display: 'none' },
+    },
     [`.${tabClass.bar}`]: {
       overflow: 'hidden',
       minHeight: 44,
