@@ -44,7 +44,10 @@ function setUp(rawValues: string[], initial: Partial<HistoryPageProps> = {}) {
 }
 
 /** A list starts in the task after the page around it is drawn. */
-const listStarted = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+// The list starts in the task after the page, and takes its first rows a few per task after that.
+const listStarted = async () => {
+  for (let task = 0; task < 6; task++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+};
 
 const header = () => within(screen.getByTestId('history').querySelector('header')!);
 const shownPanel = () => screen.getByRole('tabpanel');
