@@ -10,10 +10,11 @@ import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useStat
 import { useBackWhile } from '../app/navigation';
 import { useControllerUpdates } from '../app/useController';
 import { useIsMounted } from '../app/useMounted';
+import { useNextTask } from '../app/useNextTask';
 import type { QrItem } from '../models/qrItem';
 import { platform } from '../platform/services';
 import { AppStrings } from '../state/appLocalization';
-import { HistoryStyles, searchClass } from './history/historyStyles';
+import { CardStyles, HistoryStyles, searchClass } from './history/historyStyles';
 import { deleteWithUndo } from './history/deleteWithUndo';
 import { HeaderButton } from './history/HeaderButton';
 import { HistoryList } from './history/HistoryList';
@@ -66,6 +67,8 @@ export function HistoryScreen(props: HistoryPageProps) {
   const [focusRequest, setFocusRequest] = useState(0);
   const [selection, setSelection] = useState<HistorySelection>(noSelection);
   const searchInput = useRef<HTMLInputElement>(null);
+  // The cards' rules come in the task after the page, with the lists.
+  const listsStarted = useNextTask();
 
   // Each new request from the shell (also the one the page was opened with) opens the search
   // and focuses it again, even when it is open already.
@@ -213,6 +216,7 @@ export function HistoryScreen(props: HistoryPageProps) {
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', bgcolor: dark ? '#08111F' : '#F5F8FF' }}
     >
       <HistoryStyles />
+      {listsStarted && <CardStyles />}
       <Box component="header" sx={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pt: 'calc(8px + env(safe-area-inset-top))', pb: 0.5 }}>
         {selection.active ? (
           <HeaderButton icon={closeIcon} label={strings.tr('Cancel')} onTap={clearSelection} />

@@ -74,6 +74,13 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
   // The list starts in the task after the one that drew the page around it, so that the tap
   // that opened the page is answered with the header and the tabs first.
   const started = useNextTask();
+  // The list itself is built in the task after its rows: each of the two is a long piece of work.
+  const [listShown, setListShown] = useState(false);
+  useEffect(() => {
+    if (!started || listShown) return;
+    const timer = window.setTimeout(() => setListShown(true), 0);
+    return () => window.clearTimeout(timer);
+  }, [started, listShown]);
   const [handed, setHanded] = useState(rowsPerStep);
   const allHanded = handed >= stepsUpTo;
   const context = useMemo<ListContext>(() => ({ drawn: drawn && allHanded }), [drawn, allHanded]);
@@ -104,7 +111,7 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
       </Box>
     );
   }
-  if (!started) return null;
+  if (!listShown) return null;
   return (
     <Virtuoso
       data={shownRows}

@@ -230,7 +230,19 @@ function rules(theme: Theme) {
   };
 }
 
-/** The page's rules; drawn once by the page. */
+const isCardRule = (selector: string) => selector.startsWith('.corvane-card') || selector.startsWith('.corvane-summary');
+
+// The rules of the header and tabs, drawn with the page, and those of the cards, drawn with the
+// first list: each part of the page brings what it needs when it is first drawn.
+const pageRules = (theme: Theme) => Object.fromEntries(Object.entries(rules(theme)).filter(([selector]) => !isCardRule(selector)));
+const cardRules = (theme: Theme) => Object.fromEntries(Object.entries(rules(theme)).filter(([selector]) => isCardRule(selector)));
+
+/** The header's and the tabs' rules; drawn once by the page. */
 export const HistoryStyles = memo(function HistoryStyles() {
-  return <GlobalStyles styles={rules} />;
+  return <GlobalStyles styles={pageRules} />;
+});
+
+/** The cards' rules; drawn once, by the History tab's list, before its first cards. */
+export const CardStyles = memo(function CardStyles() {
+  return <GlobalStyles styles={cardRules} />;
 });
