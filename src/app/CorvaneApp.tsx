@@ -10,7 +10,7 @@ import { LocalStoreService } from '../services/localStoreService';
 import type { CrossTab, PreferenceStore } from '../services/preferenceStore';
 import { ShellScreen } from '../shell/ShellScreen';
 import { AppController } from '../state/appController';
-import { AppLanguage, AppStrings } from '../state/appLocalization';
+import { AppLanguage, AppStrings, isLanguageLoaded, loadLanguageTable } from '../state/appLocalization';
 import { LazyPage } from './LazyPage';
 import { PageNavigator } from './navigation';
 import { SnackbarHost, snackbars } from './snackbars';
@@ -66,9 +66,15 @@ export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossT
     let settled = false;
     const fail = () => {
       settled = true;
-      // The launch screen must not stay up: show what went wrong instead.
-      releaseFirstFrame();
-      if (mounted) setFailed(true);
+      // The launch screen must not stay up: show what went wrong instead, in the browser's
+      // language once its table is in (in English if that cannot be loaded either).
+      const show = () => {
+        releaseFirstFrame();
+        if (mounted) setFailed(true);
+      };
+      const shown = appLanguageFromLocales(browserLocales());
+      if (isLanguageLoaded(shown)) show();
+      else loadLanguageTable(shown).then(show, show);
     };
     const deadline = window.setTimeout(() => {
       if (settled) return;

@@ -2,14 +2,15 @@ import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import { Box, Button, CircularProgress, CssBaseline, Stack, ThemeProvider, Typography } from '@mui/material';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { switchLanguage } from '../app/languageSwitch';
 import { useBackHandler, useNavigation } from '../app/navigation';
 import { localizedTheme } from '../app/theme';
 import { useIsMounted } from '../app/useMounted';
 import { usePrefersDark } from '../app/usePrefersDark';
 import type { ThemeMode } from '../services/localStoreService';
 import type { AppController } from '../state/appController';
-import { pickerOrder, type AppLanguage } from '../state/appLocalization';
+import { loadLanguageTable, pickerOrder, type AppLanguage } from '../state/appLocalization';
 import { ChoiceCard } from './firstLaunchSetup/ChoiceCard';
 import { SetupCopy } from './firstLaunchSetup/setupCopy';
 import { GlassPill, MiniProgress, SoftGlow } from './firstLaunchSetup/setupDecor';
@@ -48,14 +49,21 @@ export function FirstLaunchSetupScreen({ controller }: { controller: AppControll
     }
   };
 
+  // The choice shows once its table is loaded: the pages after the setup need it.
   const previewLanguage = async (language: AppLanguage) => {
-    setSelectedLanguage(language);
     try {
-      await controller.setLanguage(language);
+      await switchLanguage(controller, language);
     } catch (error) {
       console.error('FirstLaunchSetupScreen: could not store the language', error);
     }
+    if (isMounted()) setSelectedLanguage(controller.language);
   };
+
+  // On the language step every choice is loaded ahead, so a tap switches at once.
+  useEffect(() => {
+    if (step !== 1) return;
+    for (const language of pickerOrder) loadLanguageTable(language).catch(() => undefined);
+  }, [step]);
 
   const handleNext = async () => {
     if (finishing.current) return;

@@ -22,6 +22,7 @@ import { alpha, Box, IconButton, SwipeableDrawer, Tooltip, Typography, useTheme 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { appColumnMaxWidth } from '../app/navigation';
 import { useControllerUpdates } from '../app/useController';
+import { switchLanguage } from '../app/languageSwitch';
 import { useIsMounted } from '../app/useMounted';
 import type { AppController } from '../state/appController';
 import { pickerOrder, type AppStrings } from '../state/appLocalization';
@@ -170,7 +171,7 @@ function DrawerContent({ controller, open, onClose, currentIndex, onSelectPage }
                   key={language.code}
                   language={language}
                   selected={language === controller.language}
-                  onTap={() => apply(controller.setLanguage(language))}
+                  onTap={() => apply(switchLanguage(controller, language))}
                 />
               ))}
             </Box>

@@ -14,6 +14,7 @@ import {
   type LocalStoreService,
 } from '../services/localStoreService';
 import { AppStrings } from './appLocalization';
+import { isLanguageLoaded, loadLanguageTable } from './languageTables';
 
 /** The first element of a sequence, or null when it is empty. */
 export function firstOrNull<T>(items: Iterable<T>): T | null {
@@ -57,6 +58,8 @@ export class AppController {
   private readonly removalListeners = new Set<Listener>();
   private writesFailing = false;
   private stopListening: (() => void) | null = null;
+  /** Counts language choices, so a table that loads after a later choice does not undo it. */
+  private languageChoices = 0;
 
   themeMode: ThemeMode = ThemeMode.system;
   language: AppLanguage = AppLanguage.english;
@@ -189,13 +192,27 @@ export class AppController {
 
   async initialize(): Promise<void> {
     this.items.length = 0;
+    // The stored language's table loads while the rest of the stored state is read, so the
+    // first page is drawn in that language.
+    const language = this.store.loadLanguage().then(async (stored) => {
+      try {
+        await loadLanguageTable(stored);
+        return stored;
+      } catch (error) {
+        // The choice stays stored (the next start tries again); this run shows English.
+        console.warn('AppController: the stored language could not be loaded', error);
+        return AppLanguage.english;
+      }
+    });
+    // Awaited below; a failure before that must not be reported as unhandled.
+    language.catch(() => undefined);
     const history = await this.store.loadHistoryWithRecovery();
     this.items.push(...history.items);
     this.historyBackupKey = history.backupKey;
     // Read and dropped: generated codes take their style from the generator.
     await this.store.loadStyle();
     this.themeMode = await this.store.loadThemeMode();
-    this.language = await this.store.loadLanguage();
+    this.language = await language;
     this.soundEnabled = await this.store.loadSoundEnabled();
     this.vibrationEnabled = await this.store.loadVibrationEnabled();
     this.batchScanningEnabled = await this.store.loadBatchScanningEnabled();
@@ -316,7 +333,16 @@ export class AppController {
     await this.settingWritten(this.store.saveOnboardingCompleted());
   }
 
+  /**
+   * Loads the language's table first (fails with a LanguageLoadError, nothing changed), then
+   * switches and stores. A later choice made while a table loads wins.
+   */
   async setLanguage(language: AppLanguage): Promise<void> {
+    const choice = ++this.languageChoices;
+    if (!isLanguageLoaded(language)) {
+      await loadLanguageTable(language);
+      if (choice !== this.languageChoices) return;
+    }
     this.language = language;
     await this.settingWritten(this.store.saveLanguage(language));
   }
@@ -388,6 +414,14 @@ export class AppController {
       stored = await this.store.readSettings();
     } catch {
       return;
+    }
+    // Another tab's language is taken in with its table, or not at all.
+    if (stored.language !== undefined && !isLanguageLoaded(stored.language)) {
+      try {
+        await loadLanguageTable(stored.language);
+      } catch {
+        stored = { ...stored, language: undefined };
+      }
     }
     const incoming: [SettingField, string, unknown][] = [
       ['themeMode', StoreKeys.themeMode, stored.themeMode],

@@ -2,13 +2,8 @@
 
 import { AppLanguage } from '../models/settings';
 import {
-  arabic,
-  bangla,
-  chinese,
   developerProfile,
   english,
-  hindi,
-  spanish,
   type DescriptorName,
   type KindName,
   type LanguagePack,
@@ -24,10 +19,13 @@ import {
 } from './translations';
 
 import { developerSettings } from './buildSettings';
+import { languageTable } from './languageTables';
 
 export type { TrKey } from './translations';
 
 export { AppLanguage, pickerOrder, appLanguageFromCode } from '../models/settings';
+
+export { LanguageLoadError, isLanguageLoaded, loadLanguageTable } from './languageTables';
 
 /** The version the about texts and the update check show. */
 export const appVersion = '1.0.0';
@@ -46,29 +44,9 @@ export interface OptionTitleSource {
   readonly title: string;
 }
 
-interface TableRow {
-  readonly ar: string;
-  readonly bn: string;
-  readonly es: string;
-  readonly hi: string;
-  readonly zh: string;
-}
-
-/** The table by key, one row of translations each; routed keys map to null. */
-const table: ReadonlyMap<string, TableRow | null> = new Map(
-  trKeys.map((key): [string, TableRow | null] => {
-    if ((routedKeys as readonly string[]).includes(key)) return [key, null];
-    const k = key as TableKey;
-    const row = {
-      ar: arabic.table[k],
-      bn: bangla.table[k],
-      es: spanish.table[k],
-      hi: hindi.table[k],
-      zh: chinese.table[k],
-    };
-    return [k, row];
-  }),
-);
+const routed: ReadonlySet<string> = new Set(routedKeys);
+/** The keys the language tables hold (every key but the routed ones). */
+const tableKeys: ReadonlySet<string> = new Set(trKeys.filter((key) => !routed.has(key)));
 const kinds: ReadonlySet<string> = new Set(kindNames);
 const taglined: ReadonlySet<string> = new Set(taglineIds);
 
@@ -287,10 +265,9 @@ export class AppStrings {
    */
   readonly tr = <K extends string>(key: TrArgument<K>): string => {
     const k: string = key;
-    const row = table.get(k);
-    if (row === undefined) return k;
-    if (row === null) return this.historyType(k);
-    return this.t(row.ar, row.bn, k, row.es, row.hi, row.zh);
+    if (routed.has(k)) return this.historyType(k);
+    if (!tableKeys.has(k)) return k;
+    return this.fromPacks((p) => p.table[k as TableKey], k);
   };
 
   /**
@@ -321,9 +298,14 @@ export class AppStrings {
     }
   }
 
-  /** Runs `t` over one text of every language pack. */
+  /**
+   * One text of the current language's pack, judged as `t` judges it; English while that pack
+   * is not installed (see languageTables).
+   */
   private fromPacks(select: (pack: LanguagePack) => string, en: string): string {
-    return this.t(select(arabic), select(bangla), en, select(spanish), select(hindi), select(chinese));
+    if (this.language.code === 'en') return en;
+    const pack = languageTable(this.language.code);
+    return this.sanitizeTranslation(pack && select(pack), en);
   }
 
   private named(name: TranslatedName): string {

@@ -4,17 +4,17 @@ import { exchangeTexts } from '../../shell/drawer/exchangeTexts';
 import { entryFileTexts } from '../../screens/entryFiles';
 import { gs1NameTexts, productDataTexts } from '../../screens/productData';
 import { AppLanguage, AppStrings } from '../appLocalization';
+import { arabic } from './ar';
+import { bangla } from './bn';
+import { spanish } from './es';
+import { hindi } from './hi';
+import { chinese } from './zh';
 import {
-  arabic,
-  bangla,
-  chinese,
   descriptorNames,
   developerProfile,
   english,
-  hindi,
   kindNames,
   routedKeys,
-  spanish,
   taglineIds,
   titledOptionIds,
   translatedNames,
