@@ -1,5 +1,5 @@
 import { Box, Button, CssBaseline, GlobalStyles, ThemeProvider, Typography } from '@mui/material';
-import { lazy, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { webCrossTab } from '../platform/crossTab';
 import { appLanguageFromLocales } from '../models/settings';
 import { reloadApp } from '../platform/appWindow';
@@ -89,7 +89,9 @@ export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossT
         if (!controller.onboardingCompleted) await loadSetup().catch(() => undefined);
         if (settled) return;
         settled = true;
-        if (mounted) setReady(true);
+        // The first page's render yields to the browser as it goes (a transition), rather than
+        // holding the main thread in one long task; the launch screen covers it meanwhile.
+        if (mounted) startTransition(() => setReady(true));
       },
       (error: unknown) => {
         if (settled) return;

@@ -57,10 +57,15 @@ export const faintTexts = {
 
 export type FaintTextName = keyof typeof faintTexts;
 
-/** The readable colour of each entry of `faintTexts`. */
-export const readableColors = Object.fromEntries(
-  Object.entries(faintTexts).map(([name, t]) => [
-    name,
-    hexColor(readableOn(argbFromHex(t.color), t.grounds.map((g) => argbFromHex(g)), t.minRatio)),
-  ]),
-) as Record<FaintTextName, string>;
+/**
+ * The readable colour of each entry of `faintTexts`, worked out on its first read and kept: the
+ * search is not cheap, and most of the entries belong to pages that may never open.
+ */
+export const readableColors = {} as Readonly<Record<FaintTextName, string>>;
+for (const [name, t] of Object.entries(faintTexts)) {
+  let color: string | undefined;
+  Object.defineProperty(readableColors, name, {
+    enumerable: true,
+    get: () => (color ??= hexColor(readableOn(argbFromHex(t.color), t.grounds.map((g) => argbFromHex(g)), t.minRatio))),
+  });
+}

@@ -117,23 +117,36 @@ export function ShellScreen({ controller }: { controller: AppController }) {
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1500));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
     // The pages a tap most often opens next, so that their first opening does not wait for code.
-    const handle = idle(() => {
-      void loadDrawer();
-      shellPages.preload();
-    });
+    // One idle task each, so that none of them holds the main thread for long.
+    const steps = [() => void loadDrawer(), ...shellPages.preloadSteps];
+    let handle = 0;
+    const next = (i: number) => {
+      handle = idle(() => {
+        steps[i]();
+        if (i + 1 < steps.length) next(i + 1);
+      });
+    };
+    next(0);
     return () => cancel(handle);
   }, []);
 
   const bottomRef = useRef<HTMLDivElement>(null);
   // Messages float above the bar and the banner.
   useSnackbarRoom(bottomRef);
-  const [bottomInset, setBottomInset] = useState(0);
+  // The pages keep room for the bar through --shell-bottom-inset. It is set on the element, not
+  // through state, and measured when the observer reports, right after the browser's own layout
+  // and before that frame is painted: the first render forces no layout of its own and is not
+  // rendered twice.
+  const shellRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = bottomRef.current;
-    if (!el) return;
-    const measure = () => setBottomInset(el.getBoundingClientRect().height);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    const shell = shellRef.current;
+    if (!el || !shell) return;
+    const measure = () => shell.style.setProperty('--shell-bottom-inset', `${el.getBoundingClientRect().height}px`);
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
@@ -187,10 +200,11 @@ export function ShellScreen({ controller }: { controller: AppController }) {
 
   return (
     <Box
+      ref={shellRef}
       data-testid="shell"
       data-page={currentIndex}
       data-exiting={isExiting || undefined}
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', '--shell-bottom-inset': `${bottomInset}px` }}
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', '--shell-bottom-inset': '0px' }}
     >
       {/* The key ends the page left behind and builds the new one afresh. */}
       <Box key={currentIndex} sx={{ position: 'absolute', inset: 0 }}>

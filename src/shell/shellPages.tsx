@@ -53,10 +53,8 @@ const HistoryScreen = historyPage.Page;
  * loads only what Home needs.
  */
 export const shellPages = {
-  /** Fetches the pages' code ahead of their first opening (errors show when a page is opened). */
-  preload: () => {
-    for (const load of [historyPage.load, generatorPage.load, scannerPage.load, loadEarlyScan]) void load().catch(() => undefined);
-  },
+  /** Fetch the pages' code ahead of their first opening, one page a step (errors show when a page is opened). */
+  preloadSteps: [historyPage.load, generatorPage.load, scannerPage.load, loadEarlyScan].map((load) => () => void load().catch(() => undefined)),
   /** Starts the camera and the decoder at the tap that opens the Scan page, while the page loads. */
   startScanner: () => {
     // Once its code is loaded (see `preload`), within the tap itself.
