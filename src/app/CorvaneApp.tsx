@@ -126,12 +126,16 @@ export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossT
   const dark = themeMode === 'dark' || (themeMode === 'system' && platformDark);
   // The stored language cannot be read on the failure page: the browser's is used.
   const language = ready ? controller.language : failed ? appLanguageFromLocales(browserLocales()) : AppLanguage.english;
-  const theme = localizedTheme(dark, language);
+  // Until a first page is known the launch screen covers everything: nothing is built beneath it,
+  // so the stored state starts loading as soon as the script has run.
+  const shown = ready || failed;
+  const theme = shown ? localizedTheme(dark, language) : null;
 
   // Only changes made while the app is shown fade; the switch from the not-ready
   // theme to the stored one happens under the launch screen and must not flash.
   const shownDark = useRef<boolean | null>(null);
   useEffect(() => {
+    if (!theme) return;
     if (ready) {
       if (shownDark.current !== null && shownDark.current !== dark) animateThemeChange();
       shownDark.current = dark;
@@ -142,6 +146,8 @@ export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossT
   useEffect(() => {
     applyDocumentSettings(ready ? controller.strings.appTitle : 'Corvane', language.code);
   });
+
+  if (!theme) return null;
 
   let firstPage = null;
   if (failed) firstPage = <StorageFailedPage strings={new AppStrings(language)} />;
@@ -169,7 +175,7 @@ export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossT
         }}
       />
       <Box dir="ltr" sx={{ minHeight: '100dvh' }}>
-        {firstPage ? <PageNavigator root={firstPage} /> : <Box sx={{ width: 0, height: 0 }} />}
+        {firstPage && <PageNavigator root={firstPage} />}
       </Box>
       <SnackbarHost />
     </ThemeProvider>

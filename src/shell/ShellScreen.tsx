@@ -114,7 +114,9 @@ export function ShellScreen({ controller }: { controller: AppController }) {
 
   // Fetch the drawer's and the main pages' code once the first page has been shown.
   useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1500));
+    // Without idle callbacks: the first step after a pause, the others one task after another.
+    const idle = (cb: () => void, first: boolean) =>
+      window.requestIdleCallback ? window.requestIdleCallback(cb) : window.setTimeout(cb, first ? 1500 : 0);
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
     // The pages a tap most often opens next, so that their first opening does not wait for code.
     // One idle task each, so that none of them holds the main thread for long.
@@ -124,7 +126,7 @@ export function ShellScreen({ controller }: { controller: AppController }) {
       handle = idle(() => {
         steps[i]();
         if (i + 1 < steps.length) next(i + 1);
-      });
+      }, i === 0);
     };
     next(0);
     return () => cancel(handle);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 /**
@@ -11,7 +11,8 @@ export function mountOverlay(content: ReactNode, doc: Document = document): () =
   container.dataset.adOverlay = '';
   doc.body.appendChild(container);
   const root = createRoot(container);
-  root.render(content);
+  // Drawn in slices that yield to the browser, not in one long task.
+  startTransition(() => root.render(content));
   let mounted = true;
   return () => {
     if (!mounted) return;
