@@ -17,9 +17,16 @@ import { SnackbarHost, snackbars } from './snackbars';
 import { localizedTheme } from './theme';
 import { usePrefersDark } from './usePrefersDark';
 
-// Only a first start needs the setup; its code is loaded before the launch screen goes.
-const loadSetup = () => import('../screens/FirstLaunchSetupScreen');
-const FirstLaunchSetupScreen = lazy(() => loadSetup().then((m) => ({ default: m.FirstLaunchSetupScreen })));
+// Only a first start needs the setup; its code is loaded before the launch screen goes, and
+// once loaded it is drawn directly (a lazy component would still suspend for one pass, and the
+// launch screen would give way to the placeholder first).
+let loadedSetup: typeof import('../screens/FirstLaunchSetupScreen').FirstLaunchSetupScreen | undefined;
+const loadSetup = () =>
+  import('../screens/FirstLaunchSetupScreen').then((m) => {
+    loadedSetup = m.FirstLaunchSetupScreen;
+    return m;
+  });
+const LazySetupScreen = lazy(() => loadSetup().then((m) => ({ default: m.FirstLaunchSetupScreen })));
 
 export const historyRecoveredMessage: string = 'Some saved history could not be read. A backup was kept.';
 export const changeNotSavedMessage: string = 'Your change could not be saved on this device.';
@@ -156,7 +163,7 @@ export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossT
       <ShellScreen controller={controller} />
     ) : (
       <LazyPage>
-        <FirstLaunchSetupScreen controller={controller} />
+        <SetupPage controller={controller} />
       </LazyPage>
     );
   }
@@ -180,6 +187,12 @@ export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossT
       <SnackbarHost />
     </ThemeProvider>
   );
+}
+
+function SetupPage({ controller }: { controller: AppController }) {
+  // Fixed for the page's life: a change of component would build the page afresh.
+  const [Screen] = useState(() => loadedSetup ?? LazySetupScreen);
+  return <Screen controller={controller} />;
 }
 
 function StorageFailedPage({ strings }: { strings: AppStrings }) {
