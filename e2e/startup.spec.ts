@@ -84,3 +84,21 @@ test('a database that answers in time starts the app as usual', async ({ page })
   await page.clock.fastForward(5_000);
   await expect(failurePage(page)).toHaveCount(0);
 });
+
+test('a first start shows the setup page as the launch screen goes, with no loading placeholder between', async ({ page }) => {
+  // What the page held when the launch screen was let go, and whether the placeholder ever showed.
+  await page.addInitScript(() => {
+    const seen = { placeholder: false, setupAtRelease: null as boolean | null };
+    (window as unknown as { startSeen: typeof seen }).startSeen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="page-loading"]')) seen.placeholder = true;
+      const splash = document.getElementById('launch-screen');
+      if (seen.setupAtRelease === null && splash?.dataset.released) {
+        seen.setupAtRelease = document.querySelector('[data-testid="first-launch-setup"]') !== null;
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('first-launch-setup')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { startSeen: unknown }).startSeen)).toEqual({ placeholder: false, setupAtRelease: true });
+});
