@@ -42,11 +42,23 @@ const tryAgainLabel: string = 'Try again';
  */
 export const storageOpenTimeoutMs = 10_000;
 
+const noAdvertising: Promise<void> = Promise.resolve();
+
 /**
  * The root: owns the one controller, loads the stored state and picks the first page.
  * `crossTab` joins it to the app's other tabs (the browser's, unless one is handed in).
+ * `advertisingStarted` settles when the advertising start-up is done: the stored state loads
+ * meanwhile, and the first frame waits for both.
  */
-export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossTab?: CrossTab }) {
+export function CorvaneApp({
+  store,
+  crossTab,
+  advertisingStarted = noAdvertising,
+}: {
+  store: PreferenceStore;
+  crossTab?: CrossTab;
+  advertisingStarted?: Promise<void>;
+}) {
   const [controller] = useState(() => new AppController(new LocalStoreService(store, Date.now, crossTab ?? webCrossTab())));
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -94,6 +106,8 @@ export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossT
         window.clearTimeout(deadline);
         // A setup chunk that fails to load is reported by the page's own boundary.
         if (!controller.onboardingCompleted) await loadSetup().catch(() => undefined);
+        // The launch advertisement is loaded before the first frame, which may show it.
+        await advertisingStarted;
         if (settled) return;
         settled = true;
         // The first page's render yields to the browser as it goes (a transition), rather than
@@ -116,7 +130,7 @@ export function CorvaneApp({ store, crossTab }: { store: PreferenceStore; crossT
       stopRemovalReports();
       controller.dispose();
     };
-  }, [controller]);
+  }, [controller, advertisingStarted]);
 
   // After the first frame built ready: show it, then the launch advertisement.
   useEffect(() => {
