@@ -60,6 +60,8 @@ async function openForm(optionId: string) {
     </>,
   );
   await screen.findByTestId('generator-form');
+  // The parts drawn in the task after the fields.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return { controller, isClosed: () => closed };
 }
 

@@ -4,6 +4,7 @@ import { useNavigation } from '../app/navigation';
 import { snackbars, useSnackbarRoom } from '../app/snackbars';
 import { useControllerUpdates } from '../app/useController';
 import { useIsMounted } from '../app/useMounted';
+import { useNextTask } from '../app/useNextTask';
 import { useLeaveThroughAd } from './useLeaveThroughAd';
 import { GeneratorOptionSection, type GeneratorOptionItem } from '../models/generatorOptionItem';
 import { classicQrStyle, type QrStyleConfig } from '../models/qrStyle';
@@ -32,7 +33,13 @@ import {
   validateField,
   type FormSelection,
 } from './payloads';
-import { BottomCreateButton, GeneratorFormAutovalidate, GeneratorPageHeader, useGeneratorColors } from './widgets/generatorUiComponents';
+import {
+  BottomCreateButton,
+  GeneratorFormAutovalidate,
+  GeneratorFormChanges,
+  GeneratorPageHeader,
+  useGeneratorColors,
+} from './widgets/generatorUiComponents';
 
 export interface GeneratorFormScreenProps {
   option: GeneratorOptionItem;
@@ -77,8 +84,6 @@ export function GeneratorFormScreen({ option, controller, routeName, initialValu
     for (const [key, text] of Object.entries(initialValues ?? {})) made.get(key).setText(text, { start: text.length, end: text.length });
     return made;
   });
-  // Any text change re-renders the page, which re-checks the Create button.
-  useSyncExternalStore(controllers.subscribe, controllers.getVersion);
   const [autovalidate, setAutovalidate] = useState(false);
   const [selectedSocialTab, setSelectedSocialTab] = useState<string | null>(() => socialTabs(option.id)[0] ?? null);
   const [wifiSecurity, setWifiSecurity] = useState<string>(defaultWifiSecurity);
@@ -87,7 +92,8 @@ export function GeneratorFormScreen({ option, controller, routeName, initialValu
   const [style, setStyle] = useState<QrStyleConfig>(classicQrStyle);
 
   const selection: FormSelection = { socialTab: selectedSocialTab, wifiSecurity };
-  const createEnabled = isCurrentInputValid(option.id, controllers.values(), selection);
+  // The style presets and the banner slot follow in the task after the fields are drawn.
+  const restShown = useNextTask();
 
   const showMessage = (text: string) => {
     if (isMounted()) snackbars.show(text);
@@ -225,22 +231,24 @@ export function GeneratorFormScreen({ option, controller, routeName, initialValu
           pb: '16px',
         }}
       >
-        <GeneratorFormAutovalidate.Provider value={autovalidate}>
-          <OptionForm
-            option={option}
-            strings={strings}
-            controllers={controllers}
-            selection={selection}
-            onSocialTab={setSelectedSocialTab}
-            onWifiSecurity={setWifiSecurity}
-            readingWifi={readingWifi}
-            canReadWifiName={deviceChannel().canReadWifiName}
-            onFillCurrentWifiName={() => void fillCurrentWifiName()}
-            onInsertText={insertText}
-            onPasteInto={(field) => void pasteInto(field)}
-          />
-        </GeneratorFormAutovalidate.Provider>
-        {option.section !== GeneratorOptionSection.barcode ? (
+        <GeneratorFormChanges.Provider value={controllers.subscribe}>
+          <GeneratorFormAutovalidate.Provider value={autovalidate}>
+            <OptionForm
+              option={option}
+              strings={strings}
+              controllers={controllers}
+              selection={selection}
+              onSocialTab={setSelectedSocialTab}
+              onWifiSecurity={setWifiSecurity}
+              readingWifi={readingWifi}
+              canReadWifiName={deviceChannel().canReadWifiName}
+              onFillCurrentWifiName={() => void fillCurrentWifiName()}
+              onInsertText={insertText}
+              onPasteInto={(field) => void pasteInto(field)}
+            />
+          </GeneratorFormAutovalidate.Provider>
+        </GeneratorFormChanges.Provider>
+        {restShown && option.section !== GeneratorOptionSection.barcode ? (
           <Box sx={{ mt: '18px' }}>
             <StylePresetBlock strings={strings} selected={stylePreset} onSelect={applyWifiStylePreset} />
           </Box>
@@ -257,13 +265,34 @@ export function GeneratorFormScreen({ option, controller, routeName, initialValu
           transition: 'padding-bottom 150ms ease-out',
         }}
       >
-        <BottomCreateButton enabled={createEnabled} onPressed={() => void onCreate()} label={strings.tr('Create')} />
+        <LiveCreateButton option={option} controllers={controllers} selection={selection} onPressed={() => void onCreate()} label={strings.tr('Create')} />
       </Box>
       <Box ref={setBannerBox} sx={{ pb: 'env(safe-area-inset-bottom)' }}>
-        <StartIoBannerSlot margin={bannerMargin} borderRadius={16} />
+        {restShown ? <StartIoBannerSlot margin={bannerMargin} borderRadius={16} /> : null}
       </Box>
     </Box>
   );
+}
+
+/**
+ * Create, enabled while the input is valid. It listens to the fields itself, so a keystroke redraws
+ * the page only here, and only when validity turns.
+ */
+function LiveCreateButton({
+  option,
+  controllers,
+  selection,
+  onPressed,
+  label,
+}: {
+  option: GeneratorOptionItem;
+  controllers: FieldControllers;
+  selection: FormSelection;
+  onPressed: () => void;
+  label: string;
+}) {
+  const enabled = useSyncExternalStore(controllers.subscribe, () => isCurrentInputValid(option.id, controllers.values(), selection));
+  return <BottomCreateButton enabled={enabled} onPressed={onPressed} label={label} />;
 }
 
 /** The measured height of an element, kept current as it changes. */

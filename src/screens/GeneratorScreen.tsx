@@ -5,13 +5,14 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, ButtonBase, InputBase, Menu, Typography } from '@mui/material';
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { modals } from '../app/modals';
 import { useNavigation } from '../app/navigation';
 import { useIsMounted } from '../app/useMounted';
-import { useNextTask } from '../app/useNextTask';
 import { barcodeOptions, generalOptions, socialOptions, topActionOptions, type GeneratorOptionItem } from '../models/generatorOptionItem';
 import { filterOptions } from '../generator/catalogueSearch';
+import { useTaskSteps } from '../generator/useTaskSteps';
+import { afterNextPaint } from '../platform/afterPaint';
 import { GeneratorRoutes } from '../generator/generatorRoutes';
 import { GeneratorItemIcon, GeneratorOptionCardIcon } from '../generator/widgets/generatorIcons';
 import { useGeneratorColors, type GeneratorColors } from '../generator/widgets/generatorUiComponents';
@@ -35,8 +36,8 @@ export function GeneratorScreen({ controller, onOpenDrawer, onOpenDeveloperProfi
   const [query, setQuery] = useState('');
   const [searchOpen, setSearchOpen] = useState(false);
   const searchRef = useRef<HTMLInputElement>(null);
-  // The sections below the first screen are built in the task after the page is drawn.
-  const belowShown = useNextTask();
+  // The sections below the first screen are built in the tasks after the page is drawn, one each.
+  const belowShown = useTaskSteps(2);
 
   const toggleSearch = () => {
     if (searchOpen) {
@@ -69,9 +70,21 @@ export function GeneratorScreen({ controller, onOpenDrawer, onOpenDeveloperProfi
   };
 
   const filteredItems = (list: readonly GeneratorOptionItem[]) => filterOptions(list, query, strings);
-  const open = (option: GeneratorOptionItem) => {
-    void GeneratorRoutes.openForm(navigation, controller, option);
-  };
+  // The tap is answered first (its ripple painted); the form is built in a task after that frame.
+  // Later taps wait for it, so a quick second tap does not open a second form.
+  const pendingOpen = useRef<(() => void) | null>(null);
+  useEffect(() => () => pendingOpen.current?.(), []);
+  const latest = useRef({ navigation, controller });
+  useEffect(() => {
+    latest.current = { navigation, controller };
+  });
+  const open = useCallback((option: GeneratorOptionItem) => {
+    if (pendingOpen.current) return;
+    pendingOpen.current = afterNextPaint(() => {
+      pendingOpen.current = null;
+      void GeneratorRoutes.openForm(latest.current.navigation, latest.current.controller, option);
+    });
+  }, []);
 
   const quick = filteredItems(topActionOptions);
   const general = filteredItems(generalOptions);
@@ -149,11 +162,7 @@ export function GeneratorScreen({ controller, onOpenDrawer, onOpenDeveloperProfi
           <>
             {quick.length > 0 ? (
               <SectionShell title={strings.quickTools} subtitle={strings.quickToolsSubtitle} colors={c}>
-                <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-                  {quick.map((option) => (
-                    <FeaturedGeneratorCard key={option.id} option={option} strings={strings} colors={c} onTap={() => open(option)} />
-                  ))}
-                </Box>
+                <FeaturedList options={quick} strings={strings} colors={c} onOpen={open} />
               </SectionShell>
             ) : null}
             {general.length > 0 ? (
@@ -161,12 +170,12 @@ export function GeneratorScreen({ controller, onOpenDrawer, onOpenDeveloperProfi
                 <OptionGrid options={general} strings={strings} colors={c} onOpen={open} />
               </SectionShell>
             ) : null}
-            {belowShown && social.length > 0 ? (
+            {belowShown >= 1 && social.length > 0 ? (
               <SectionShell title={strings.social} subtitle={strings.socialSubtitle} colors={c}>
                 <OptionGrid options={social} strings={strings} colors={c} onOpen={open} />
               </SectionShell>
             ) : null}
-            {belowShown && barcode.length > 0 ? (
+            {belowShown >= 2 && barcode.length > 0 ? (
               <SectionShell title={strings.barcode} subtitle={strings.barcodeSubtitle} colors={c}>
                 <OptionGrid options={barcode} strings={strings} colors={c} onOpen={open} />
               </SectionShell>
@@ -216,42 +225,48 @@ function SectionShell({ title, subtitle, colors, children }: { title: string; su
   );
 }
 
-function OptionGrid({
-  options,
-  strings,
-  colors,
-  onOpen,
-}: {
+interface CardsProps {
   options: readonly GeneratorOptionItem[];
   strings: AppStrings;
   colors: GeneratorColors;
   onOpen: (option: GeneratorOptionItem) => void;
-}) {
+}
+
+// The card lists are kept as drawn while the page draws again (a section added below, the search
+// opened) and their options, texts and colours stay the same.
+const FeaturedList = memo(function FeaturedList({ options, strings, colors, onOpen }: CardsProps) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {options.map((option) => (
-        <GlassGeneratorCard key={option.id} option={option} strings={strings} colors={colors} onTap={() => onOpen(option)} />
+        <FeaturedGeneratorCard key={option.id} option={option} strings={strings} colors={colors} onOpen={onOpen} />
       ))}
     </Box>
   );
-}
+});
 
-function GlassGeneratorCard({
-  option,
-  strings,
-  colors,
-  onTap,
-}: {
+const OptionGrid = memo(function OptionGrid({ options, strings, colors, onOpen }: CardsProps) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}>
+      {options.map((option) => (
+        <GlassGeneratorCard key={option.id} option={option} strings={strings} colors={colors} onOpen={onOpen} />
+      ))}
+    </Box>
+  );
+});
+
+interface CardProps {
   option: GeneratorOptionItem;
   strings: AppStrings;
   colors: GeneratorColors;
-  onTap: () => void;
-}) {
+  onOpen: (option: GeneratorOptionItem) => void;
+}
+
+function GlassGeneratorCard({ option, strings, colors, onOpen }: CardProps) {
   return (
     <ButtonBase
       data-testid="generator-option"
       data-option-id={option.id}
-      onClick={onTap}
+      onClick={() => onOpen(option)}
       focusRipple
       sx={{
         aspectRatio: '2.45',
@@ -276,22 +291,12 @@ function GlassGeneratorCard({
   );
 }
 
-function FeaturedGeneratorCard({
-  option,
-  strings,
-  colors,
-  onTap,
-}: {
-  option: GeneratorOptionItem;
-  strings: AppStrings;
-  colors: GeneratorColors;
-  onTap: () => void;
-}) {
+function FeaturedGeneratorCard({ option, strings, colors, onOpen }: CardProps) {
   return (
     <ButtonBase
       data-testid="generator-option"
       data-option-id={option.id}
-      onClick={onTap}
+      onClick={() => onOpen(option)}
       focusRipple
       sx={(theme) => ({
         width: '100%',

@@ -91,12 +91,14 @@ export interface OptionFormProps {
 /** The fields of one option, chosen by its id. */
 export function OptionForm(props: OptionFormProps) {
   const { option, strings, controllers, selection } = props;
-  const values: FieldValues = controllers.values();
-  // Each field carries its own rule; the form decides when the messages show.
+  // Each field carries its own rule; the form decides when the messages show. The other fields are
+  // read when the rule runs, since the form is not drawn again as they are typed.
   const validatorOf =
     (key: string): FieldValidator =>
-    (text) =>
-      validateField(option.id, key, { ...values, [key]: text }, selection, strings);
+    (text) => {
+      const values: FieldValues = { ...controllers.values(), [key]: text };
+      return validateField(option.id, key, values, selection, strings);
+    };
 
   if (option.section === GeneratorOptionSection.barcode) return <BarcodeForm {...props} validatorOf={validatorOf} />;
   if (socialTabs(option.id).length > 0) return <SocialForm {...props} validatorOf={validatorOf} />;

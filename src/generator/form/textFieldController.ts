@@ -12,6 +12,7 @@ export class TextFieldController {
   // A selection the form set, waiting for the field to put it on its element.
   private pending: TextSelection | null = null;
   private readonly listeners = new Set<Listener>();
+  private version = 0;
 
   get text(): string {
     return this.value;
@@ -56,14 +57,24 @@ export class TextFieldController {
     this.listeners.add(listener);
   }
 
+  /** For `useSyncExternalStore`: the field that shows this text redraws on its own changes only. */
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Grows with every change of the text (or of a selection the form set). */
+  getVersion = (): number => this.version;
+
   private emit(): void {
+    this.version++;
     for (const l of [...this.listeners]) l();
   }
 }
 
 /**
  * The form's controllers by field key, each made on first use. Any change of any field bumps
- * one version, which the page listens to.
+ * one version, which what depends on several fields (Create, a rule across fields) listens to.
  */
 export class FieldControllers {
   private readonly byKey = new Map<string, TextFieldController>();

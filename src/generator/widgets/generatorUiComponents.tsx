@@ -4,14 +4,16 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ContentPasteRounded from '@mui/icons-material/ContentPasteRounded';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
-import { Box, ButtonBase, InputBase, Typography, useTheme, type Theme } from '@mui/material';
+import { Box, ButtonBase, InputBase, Typography, useTheme, type InputBaseProps, type Theme } from '@mui/material';
 import {
   createContext,
   useContext,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ChangeEvent,
   type ReactNode,
   type SyntheticEvent,
@@ -20,6 +22,7 @@ import { readableColors } from '../../app/readableColors';
 import type { GeneratorIconType } from '../../models/generatorOptionItem';
 import { applyInputFilter, type InputFilter } from '../form/textEditing';
 import type { TextFieldController } from '../form/textFieldController';
+import { AutosizeTextarea } from './AutosizeTextarea';
 import { GeneratorItemIcon } from './generatorIcons';
 
 // ---- Colours ----
@@ -65,6 +68,11 @@ export interface GeneratorColors {
 /** The colours of `GeneratorUiStyle` for the current theme. */
 export function useGeneratorColors(): GeneratorColors {
   const theme = useTheme();
+  // One object per theme, so that parts drawn with it can skip a drawing of the page.
+  return useMemo(() => colorsOf(theme), [theme]);
+}
+
+function colorsOf(theme: Theme): GeneratorColors {
   const s = GeneratorUiStyle;
   return {
     dark: s.isDark(theme),
@@ -180,6 +188,22 @@ export type FieldValidator = (text: string) => string | undefined;
  */
 export const GeneratorFormAutovalidate = createContext(false);
 
+type Subscribe = (listener: () => void) => () => void;
+const subscribeToNothing: Subscribe = () => () => {};
+
+/**
+ * Tells of a change in any field of the form. A field that shows its message listens to it, since
+ * a rule can read other fields; otherwise a field redraws only when its own text changes.
+ */
+export const GeneratorFormChanges = createContext<Subscribe>(subscribeToNothing);
+
+const fieldFontSize = 16;
+const textareaLineHeight = 1.45;
+// One row as the browser measures it (whole pixels), for the textarea's first height.
+const textareaRowHeight = Math.round(fieldFontSize * textareaLineHeight);
+// InputBase hands its input component the props given in `inputProps`, these rows among them.
+type InputBaseComponent = NonNullable<InputBaseProps['inputComponent']>;
+
 interface TextInputProps {
   controller: TextFieldController;
   /** A label that floats above the text, or (without `floating`) a placeholder. */
@@ -196,13 +220,19 @@ interface TextInputProps {
 function GeneratorTextInput({ controller, label, floating, placeholder, icon, keyboard = 'text', lines = 1, validator, filter }: TextInputProps) {
   const c = useGeneratorColors();
   const autovalidate = useContext(GeneratorFormAutovalidate);
+  const subscribeToForm = useContext(GeneratorFormChanges);
   const id = useId();
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const [focused, setFocused] = useState(false);
   // Set when the user leaves the field with a text it refuses; from then on it speaks as it is edited.
   const [leftInvalid, setLeftInvalid] = useState(false);
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
   const text = controller.text;
-  const error = (autovalidate || leftInvalid) && validator ? validator(text) : undefined;
+  const speaks = (autovalidate || leftInvalid) && validator !== undefined;
+  // The message is a string, so a change elsewhere in the form redraws this field only when it changes the message.
+  const error = useSyncExternalStore(speaks ? subscribeToForm : subscribeToNothing, () =>
+    speaks && validator ? validator(controller.text) : undefined,
+  );
   const floated = focused || text !== '';
   const multiline = lines > 1;
 
@@ -317,10 +347,10 @@ function GeneratorTextInput({ controller, label, floating, placeholder, icon, ke
             }}
             placeholder={floating ? (floated ? placeholder : undefined) : (placeholder ?? label)}
             multiline={multiline}
-            minRows={multiline ? lines : undefined}
-            maxRows={multiline ? Math.max(lines, 8) : undefined}
+            inputComponent={multiline ? (AutosizeTextarea as unknown as InputBaseComponent) : undefined}
             fullWidth
             inputProps={{
+              ...(multiline ? { minRows: lines, maxRows: Math.max(lines, 8), rowHeight: textareaRowHeight } : {}),
               // A plain text input keeps the selection API that chips need (url and email inputs have none).
               type: 'text',
               inputMode: inputModes[keyboard],
@@ -331,7 +361,7 @@ function GeneratorTextInput({ controller, label, floating, placeholder, icon, ke
               'aria-invalid': error ? true : undefined,
               'aria-describedby': error ? errorId : undefined,
             }}
-            sx={{ fontSize: 16, color: c.textPrimary, py: floating ? 0 : 1, '& textarea': { lineHeight: 1.45 } }}
+            sx={{ fontSize: fieldFontSize, color: c.textPrimary, py: floating ? 0 : 1, '& textarea': { lineHeight: textareaLineHeight } }}
           />
         </Box>
       </Box>
@@ -468,9 +498,12 @@ export function BottomCreateButton({ enabled, onPressed, label }: BottomCreateBu
         borderRadius: '20px',
         fontSize: 22,
         fontWeight: 700,
-        color: enabled ? '#FFFFFF' : c.textSecondary,
-        background: enabled ? `linear-gradient(135deg, ${accent}, ${readableColors.generatorCreateGradientEnd})` : c.cardBackground,
-        boxShadow: enabled ? '0 10px 24px rgba(24,135,242,0.28)' : 'none',
+        // Both looks in one style, told apart by ButtonBase's disabled class: turning valid as a
+        // key is typed then adds no style rule to the page, which would restyle the whole page.
+        color: '#FFFFFF',
+        background: `linear-gradient(135deg, ${accent}, ${readableColors.generatorCreateGradientEnd})`,
+        boxShadow: '0 10px 24px rgba(24,135,242,0.28)',
+        '&.Mui-disabled': { color: c.textSecondary, background: c.cardBackground, boxShadow: 'none' },
         transition: 'background 150ms, color 150ms',
       }}
     >
