@@ -4,8 +4,8 @@ import { useNavigation } from '../app/navigation';
 import { snackbars, useSnackbarRoom } from '../app/snackbars';
 import { useControllerUpdates } from '../app/useController';
 import { useIsMounted } from '../app/useMounted';
-import { useNextTask } from '../app/useNextTask';
 import { useLeaveThroughAd } from './useLeaveThroughAd';
+import { useTaskSteps } from './useTaskSteps';
 import { GeneratorOptionSection, type GeneratorOptionItem } from '../models/generatorOptionItem';
 import { classicQrStyle, type QrStyleConfig } from '../models/qrStyle';
 import { PlatformError, deviceChannel } from '../platform/deviceChannel';
@@ -93,7 +93,7 @@ export function GeneratorFormScreen({ option, controller, routeName, initialValu
 
   const selection: FormSelection = { socialTab: selectedSocialTab, wifiSecurity };
   // The style presets and the banner slot follow in the task after the fields are drawn.
-  const restShown = useNextTask();
+  const restShown = useTaskSteps(1) >= 1;
 
   const showMessage = (text: string) => {
     if (isMounted()) snackbars.show(text);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * 0 while a component is first drawn, then one more in each following task up to `steps`: parts
@@ -9,7 +9,8 @@ export function useTaskSteps(steps: number): number {
   const [reached, setReached] = useState(0);
   useEffect(() => {
     if (reached >= steps) return;
-    const timer = window.setTimeout(() => setReached((n) => n + 1), 0);
+    // As a transition, React builds the next part in short slices and lets input in between.
+    const timer = window.setTimeout(() => startTransition(() => setReached((n) => n + 1)), 0);
     return () => window.clearTimeout(timer);
   }, [reached, steps]);
   return reached;

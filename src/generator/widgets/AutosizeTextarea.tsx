@@ -80,14 +80,16 @@ export const AutosizeTextarea = forwardRef<HTMLTextAreaElement, AutosizeTextarea
     textarea.style.overflow = next.overflowing ? 'hidden' : '';
   }, [measure]);
 
-  // Measures on every drawing after the first, as the text may have changed.
-  const drawn = useRef(false);
+  // Measures again when what it holds changes; a drawing for anything else (focus, the page's
+  // own state) leaves the height alone and does not make the browser lay the page out.
+  const measured = useRef<{ value: string; placeholder: string | undefined } | null>(null);
   useLayoutEffect(() => {
-    if (drawn.current) {
-      sync();
+    const last = measured.current;
+    measured.current = { value, placeholder };
+    if (last) {
+      if (last.value !== value || last.placeholder !== placeholder) sync();
       return;
     }
-    drawn.current = true;
     const textarea = textareaRef.current;
     if (!textarea) return;
     if (textarea.value === '') {
