@@ -152,8 +152,9 @@ const kinds: Kind[] = [
 test('the cases below cover every kind of the catalogue', async ({ page }) => {
   await openShell(page);
   await goToCreate(page);
+  // The sections below the first screen follow a few tasks later.
+  await expect(page.getByTestId('generator-option')).toHaveCount(35);
   const ids = await page.getByTestId('generator-option').evaluateAll((els) => els.map((el) => el.getAttribute('data-option-id')));
-  expect(ids).toHaveLength(35);
   expect(new Set(kinds.map((k) => k.id))).toEqual(new Set(ids));
 });
 

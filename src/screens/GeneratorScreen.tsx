@@ -4,7 +4,8 @@ import MenuRounded from '@mui/icons-material/MenuRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Box, ButtonBase, InputBase, Menu, Typography } from '@mui/material';
+import { ClassNames, type ClassNamesContent, type CSSObject } from '@emotion/react';
+import { Box, ButtonBase, InputBase, Menu, Typography, useTheme, type Theme } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { modals } from '../app/modals';
 import { useNavigation } from '../app/navigation';
@@ -232,98 +233,150 @@ interface CardsProps {
   onOpen: (option: GeneratorOptionItem) => void;
 }
 
-// The card lists are kept as drawn while the page draws again (a section added below, the search
-// opened) and their options, texts and colours stay the same.
-const FeaturedList = memo(function FeaturedList({ options, strings, colors, onOpen }: CardsProps) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      {options.map((option) => (
-        <FeaturedGeneratorCard key={option.id} option={option} strings={strings} colors={colors} onOpen={onOpen} />
-      ))}
-    </Box>
-  );
+type MakeClass = ClassNamesContent['css'];
+
+/**
+ * One text line as MUI's Typography draws it (body1, cut with an ellipsis), as a plain style: the
+ * cards of a list share one class each instead of every card working out its own styles.
+ */
+const textLine = (theme: Theme): CSSObject => ({
+  margin: 0,
+  ...(theme.typography.body1 as CSSObject),
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
 });
 
-const OptionGrid = memo(function OptionGrid({ options, strings, colors, onOpen }: CardsProps) {
-  return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}>
-      {options.map((option) => (
-        <GlassGeneratorCard key={option.id} option={option} strings={strings} colors={colors} onOpen={onOpen} />
-      ))}
-    </Box>
-  );
-});
-
-interface CardProps {
-  option: GeneratorOptionItem;
-  strings: AppStrings;
-  colors: GeneratorColors;
-  onOpen: (option: GeneratorOptionItem) => void;
-}
-
-function GlassGeneratorCard({ option, strings, colors, onOpen }: CardProps) {
-  return (
-    <ButtonBase
-      data-testid="generator-option"
-      data-option-id={option.id}
-      onClick={() => onOpen(option)}
-      focusRipple
-      sx={{
+// `&&` raises the card's own look above ButtonBase's base class, as its `sx` would.
+function glassClasses(css: MakeClass, theme: Theme, colors: GeneratorColors) {
+  return {
+    card: css({
+      '&&': {
         aspectRatio: '2.45',
         minWidth: 0,
         justifyContent: 'flex-start',
         gap: '12px',
-        px: 1.5,
+        paddingLeft: theme.spacing(1.5),
+        paddingRight: theme.spacing(1.5),
         borderRadius: '18px',
         color: colors.textPrimary,
         backgroundColor: colors.dark ? 'rgba(255,255,255,0.05)' : 'rgba(255,255,255,0.72)',
         border: `1px solid ${colors.elevatedBorder}`,
         boxShadow: colors.dark ? 'none' : '0 6px 16px rgba(15,35,80,0.05)',
+      },
+    }),
+    icon: css({ flex: 'none', display: 'grid', placeItems: 'center' }),
+    title: css({ ...textLine(theme), minWidth: 0, fontWeight: 700, fontSize: 14 }),
+  };
+}
+type GlassClasses = ReturnType<typeof glassClasses>;
+
+function featuredClasses(css: MakeClass, theme: Theme, colors: GeneratorColors) {
+  const primary = theme.palette.primary.main;
+  return {
+    card: css({
+      '&&': {
+        width: '100%',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        gap: '14px',
+        padding: theme.spacing(1.5),
+        borderRadius: '20px',
+        color: colors.textPrimary,
+        backgroundColor: `color-mix(in srgb, ${primary} ${colors.dark ? 16 : 9}%, transparent)`,
+        border: `1px solid color-mix(in srgb, ${primary} 18%, transparent)`,
+      },
+    }),
+    tile: css({ width: 40, height: 40, flex: 'none', borderRadius: '12px', overflow: 'hidden', display: 'grid', placeItems: 'center' }),
+    scaled: css({ transform: 'scale(0.8333)', display: 'grid', placeItems: 'center' }),
+    texts: css({ flex: 1, minWidth: 0 }),
+    title: css({ ...textLine(theme), fontWeight: 700, fontSize: 13 }),
+    subtitle: css({ ...textLine(theme), fontSize: 10, color: colors.textSecondary }),
+  };
+}
+type FeaturedClasses = ReturnType<typeof featuredClasses>;
+
+// The card lists are kept as drawn while the page draws again (a section added below, the search
+// opened) and their options, texts and colours stay the same.
+const FeaturedList = memo(function FeaturedList({ options, strings, colors, onOpen }: CardsProps) {
+  const theme = useTheme();
+  return (
+    <ClassNames>
+      {({ css }) => {
+        const classes = featuredClasses(css, theme, colors);
+        return (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            {options.map((option) => (
+              <FeaturedGeneratorCard key={option.id} option={option} strings={strings} classes={classes} onOpen={onOpen} />
+            ))}
+          </Box>
+        );
       }}
-    >
-      <Box sx={{ flex: 'none', display: 'grid', placeItems: 'center' }}>
-        <GeneratorOptionCardIcon option={option} />
-      </Box>
-      <Typography component="span" noWrap sx={{ minWidth: 0, fontWeight: 700, fontSize: 14 }}>
-        {strings.generatorOptionTitle(option)}
-      </Typography>
-    </ButtonBase>
+    </ClassNames>
   );
+});
+
+const OptionGrid = memo(function OptionGrid({ options, strings, colors, onOpen }: CardsProps) {
+  const theme = useTheme();
+  return (
+    <ClassNames>
+      {({ css }) => {
+        const classes = glassClasses(css, theme, colors);
+        return (
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}>
+            {options.map((option) => (
+              <GlassGeneratorCard key={option.id} option={option} strings={strings} classes={classes} onOpen={onOpen} />
+            ))}
+          </Box>
+        );
+      }}
+    </ClassNames>
+  );
+});
+
+interface CardProps<C> {
+  option: GeneratorOptionItem;
+  strings: AppStrings;
+  classes: C;
+  onOpen: (option: GeneratorOptionItem) => void;
 }
 
-function FeaturedGeneratorCard({ option, strings, colors, onOpen }: CardProps) {
+function GlassGeneratorCard({ option, strings, classes, onOpen }: CardProps<GlassClasses>) {
   return (
     <ButtonBase
       data-testid="generator-option"
       data-option-id={option.id}
       onClick={() => onOpen(option)}
       focusRipple
-      sx={(theme) => ({
-        width: '100%',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        gap: '14px',
-        p: 1.5,
-        borderRadius: '20px',
-        color: colors.textPrimary,
-        backgroundColor: `color-mix(in srgb, ${theme.palette.primary.main} ${colors.dark ? 16 : 9}%, transparent)`,
-        border: `1px solid color-mix(in srgb, ${theme.palette.primary.main} 18%, transparent)`,
-      })}
+      className={classes.card}
+    >
+      <div className={classes.icon}>
+        <GeneratorOptionCardIcon option={option} />
+      </div>
+      <span className={classes.title}>{strings.generatorOptionTitle(option)}</span>
+    </ButtonBase>
+  );
+}
+
+function FeaturedGeneratorCard({ option, strings, classes, onOpen }: CardProps<FeaturedClasses>) {
+  return (
+    <ButtonBase
+      data-testid="generator-option"
+      data-option-id={option.id}
+      onClick={() => onOpen(option)}
+      focusRipple
+      className={classes.card}
     >
       {/* The accented icon is a 48 tile; here it is shown at 40. */}
-      <Box sx={{ width: 40, height: 40, flex: 'none', borderRadius: '12px', overflow: 'hidden', display: 'grid', placeItems: 'center' }}>
-        <Box sx={{ transform: 'scale(0.8333)', display: 'grid', placeItems: 'center' }}>
+      <div className={classes.tile}>
+        <div className={classes.scaled}>
           <GeneratorItemIcon type={option.icon} accented />
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 13 }}>
-          {strings.generatorOptionTitle(option)}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 10, color: colors.textSecondary }}>
-          {strings.generatorFeaturedSubtitle(option.id)}
-        </Typography>
-      </Box>
+        </div>
+      </div>
+      <div className={classes.texts}>
+        <p className={classes.title}>{strings.generatorOptionTitle(option)}</p>
+        <p className={classes.subtitle}>{strings.generatorFeaturedSubtitle(option.id)}</p>
+      </div>
       <ArrowForwardRounded aria-hidden sx={{ color: 'primary.main', fontSize: 20 }} />
     </ButtonBase>
   );
