@@ -16,6 +16,7 @@ import { useTaskSteps } from '../generator/useTaskSteps';
 import { afterNextPaint } from '../platform/afterPaint';
 import { GeneratorRoutes } from '../generator/generatorRoutes';
 import { GeneratorItemIcon, GeneratorOptionCardIcon } from '../generator/widgets/generatorIcons';
+import { RippleStylesPrimer } from '../generator/widgets/RippleStylesPrimer';
 import { useGeneratorColors, type GeneratorColors } from '../generator/widgets/generatorUiComponents';
 import { DeveloperProfileMenuEntry, developerProfileMenuValue } from '../shell/topMenu';
 import type { GeneratorPageProps } from '../shell/shellPages';
@@ -184,6 +185,8 @@ export function GeneratorScreen({ controller, onOpenDrawer, onOpenDeveloperProfi
           </>
         )}
       </Box>
+      {/* Once the whole catalogue is drawn, so that the tap on a kind does not pay for the first ripple's styles. */}
+      {belowShown >= 2 ? <RippleStylesPrimer /> : null}
     </Box>
   );
 }
