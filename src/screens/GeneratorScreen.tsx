@@ -12,6 +12,7 @@ import { useNavigation } from '../app/navigation';
 import { useIsMounted } from '../app/useMounted';
 import { barcodeOptions, generalOptions, socialOptions, topActionOptions, type GeneratorOptionItem } from '../models/generatorOptionItem';
 import { filterOptions } from '../generator/catalogueSearch';
+import { FormStylesPrimer, formPrimerParts } from '../generator/form/FormStylesPrimer';
 import { useTaskSteps } from '../generator/useTaskSteps';
 import { afterNextPaint } from '../platform/afterPaint';
 import { GeneratorRoutes } from '../generator/generatorRoutes';
@@ -38,8 +39,9 @@ export function GeneratorScreen({ controller, onOpenDrawer, onOpenDeveloperProfi
   const [query, setQuery] = useState('');
   const [searchOpen, setSearchOpen] = useState(false);
   const searchRef = useRef<HTMLInputElement>(null);
-  // The sections below the first screen are built in the tasks after the page is drawn, one each.
-  const belowShown = useTaskSteps(2);
+  // The sections below the first screen are built in the tasks after the page is drawn, one each;
+  // then, while the page is idle, the form's styles are made ready (and the primer let go).
+  const belowShown = useTaskSteps(4 + formPrimerParts);
 
   const toggleSearch = () => {
     if (searchOpen) {
@@ -186,7 +188,8 @@ export function GeneratorScreen({ controller, onOpenDrawer, onOpenDeveloperProfi
         )}
       </Box>
       {/* Once the whole catalogue is drawn, so that the tap on a kind does not pay for the first ripple's styles. */}
-      {belowShown >= 2 ? <RippleStylesPrimer /> : null}
+      {belowShown >= 3 ? <RippleStylesPrimer /> : null}
+      {belowShown >= 4 && belowShown < 4 + formPrimerParts ? <FormStylesPrimer strings={strings} parts={belowShown - 3} /> : null}
     </Box>
   );
 }
