@@ -275,8 +275,8 @@ export function GeneratorFormScreen({ option, controller, routeName, initialValu
 }
 
 /**
- * Create, enabled while the input is valid. It listens to the fields itself, so a keystroke redraws
- * the page only here, and only when validity turns.
+ * Create, enabled while the input is valid. It listens to the fields itself, so that a keystroke
+ * redraws this button alone, and only when the input turns valid or invalid.
  */
 function LiveCreateButton({
   option,
