@@ -14,6 +14,7 @@ import { pickAndScanFromGallery, ScannerScreen } from '../../src/screens/Scanner
 import { LocalStoreService } from '../../src/services/localStoreService';
 import { AppController } from '../../src/state/appController';
 import { appLanguageFromCode } from '../../src/models/settings';
+import { loadLanguageTable } from '../../src/state/appLocalization';
 
 const locks: KeepAwake[] = [];
 setPlatformForTests({
@@ -62,12 +63,15 @@ const harness: ScannerHarness = {
 };
 (window as unknown as { scanner: ScannerHarness }).scanner = harness;
 
-void controller.initialize().then(() => {
+void controller.initialize().then(async () => {
   if (params.has('batch')) controller.batchScanningEnabled = true;
   if (params.has('links')) controller.openLinksOnScanEnabled = true;
   // ?lang=ar shows the page in that language, ?dark in the dark theme.
   const language = appLanguageFromCode(params.get('lang'));
-  if (params.has('lang')) controller.language = language;
+  if (params.has('lang')) {
+    await loadLanguageTable(language);
+    controller.language = language;
+  }
   createRoot(document.getElementById('root')!).render(
     <ThemeProvider theme={localizedTheme(params.has('dark'), language)}>
       <CssBaseline />
