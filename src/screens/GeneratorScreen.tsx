@@ -5,8 +5,8 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { ClassNames, type ClassNamesContent, type CSSObject } from '@emotion/react';
-import { Box, ButtonBase, InputBase, Menu, Typography, useTheme, type Theme } from '@mui/material';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, ButtonBase, InputBase, Menu, Typography, useTheme, type SxProps, type Theme } from '@mui/material';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { modals } from '../app/modals';
 import { useNavigation } from '../app/navigation';
 import { useIsMounted } from '../app/useMounted';
@@ -303,42 +303,33 @@ function featuredClasses(css: MakeClass, theme: Theme, colors: GeneratorColors) 
 type FeaturedClasses = ReturnType<typeof featuredClasses>;
 
 // The card lists are kept as drawn while the page draws again (a section added below, the search
-// opened) and their options, texts and colours stay the same.
-const FeaturedList = memo(function FeaturedList({ options, strings, colors, onOpen }: CardsProps) {
-  const theme = useTheme();
-  return (
-    <ClassNames>
-      {({ css }) => {
-        const classes = featuredClasses(css, theme, colors);
-        return (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            {options.map((option) => (
-              <FeaturedGeneratorCard key={option.id} option={option} strings={strings} classes={classes} onOpen={onOpen} />
-            ))}
-          </Box>
-        );
-      }}
-    </ClassNames>
-  );
-});
-
-const OptionGrid = memo(function OptionGrid({ options, strings, colors, onOpen }: CardsProps) {
-  const theme = useTheme();
-  return (
-    <ClassNames>
-      {({ css }) => {
-        const classes = glassClasses(css, theme, colors);
-        return (
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}>
-            {options.map((option) => (
-              <GlassGeneratorCard key={option.id} option={option} strings={strings} classes={classes} onOpen={onOpen} />
-            ))}
-          </Box>
-        );
-      }}
-    </ClassNames>
-  );
-});
+// opened) and their options, texts and colours stay the same. Every card of a list shares one set of classes.
+function cardList<C>(
+  name: string,
+  makeClasses: (css: MakeClass, theme: Theme, colors: GeneratorColors) => C,
+  listSx: SxProps<Theme>,
+  Card: (props: CardProps<C>) => ReactElement,
+) {
+  const List = memo(function CardList({ options, strings, colors, onOpen }: CardsProps) {
+    const theme = useTheme();
+    return (
+      <ClassNames>
+        {({ css }) => {
+          const classes = makeClasses(css, theme, colors);
+          return (
+            <Box sx={listSx}>
+              {options.map((option) => (
+                <Card key={option.id} option={option} strings={strings} classes={classes} onOpen={onOpen} />
+              ))}
+            </Box>
+          );
+        }}
+      </ClassNames>
+    );
+  });
+  List.displayName = name;
+  return List;
+}
 
 interface CardProps<C> {
   option: GeneratorOptionItem;
@@ -404,3 +395,6 @@ function EmptySearchState({ strings, colors }: { strings: AppStrings; colors: Ge
     </Box>
   );
 }
+
+const FeaturedList = cardList('FeaturedList', featuredClasses, { display: 'flex', flexDirection: 'column', gap: '12px' }, FeaturedGeneratorCard);
+const OptionGrid = cardList('OptionGrid', glassClasses, { display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }, GlassGeneratorCard);
