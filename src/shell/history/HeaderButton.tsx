@@ -1,29 +1,103 @@
-import { ButtonBase, Tooltip, useTheme } from '@mui/material';
-import { memo, type ReactElement } from 'react';
+import { Tooltip } from '@mui/material';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
+import { headerClass } from './historyStyles';
+import { PlainButton } from './PlainButton';
+
+// After a press the button stays as it is for this long, so that its ripple is not cut short.
+const pressQuietMs = 1000;
 
 /**
  * A square 52 × 52 button of the history header with its label as tooltip. Without an action it
  * is disabled and its icon greyed.
+ *
+ * The tooltip is built once it can be wanted, not with the page: when a mouse comes over the button,
+ * when a keyboard focuses it, or once the page stands idle (a held finger shows it too). Until then
+ * the button is drawn alone, as the tooltip would leave it.
  */
 export const HeaderButton = memo(function HeaderButton({ icon, label, onTap }: { icon: ReactElement; label: string; onTap?: (anchor: HTMLElement) => void }) {
-  const dark = useTheme().palette.mode === 'dark';
   const enabled = onTap !== undefined;
-  const color = enabled ? (dark ? '#FFFFFF' : '#162033') : dark ? '#5B6778' : '#98A2B3';
+  const [tipped, setTipped] = useState(false);
+  // What brought the tooltip: it is shown as the mouse or focus that did would have shown it.
+  const cause = useRef<'hover' | 'focus' | null>(null);
+  const target = useRef<HTMLElement | null>(null);
+  const hold = (node: HTMLElement | null) => {
+    target.current = node;
+  };
+  const pressing = useRef(false);
+  const lastPress = useRef(-Infinity);
+
+  useEffect(() => {
+    if (tipped) return;
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const cancelIdle = window.cancelIdleCallback ?? window.clearTimeout;
+    let handle = 0;
+    let timer = 0;
+    const attempt = () => {
+      // Drawn anew, the button would lose the press and its ripple: wait until both are over.
+      if (pressing.current || performance.now() - lastPress.current < pressQuietMs) timer = window.setTimeout(() => (handle = idle(attempt, { timeout: 1000 })), pressQuietMs);
+      else {
+        if (target.current !== null && target.current.contains(document.activeElement)) cause.current = 'focus';
+        setTipped(true);
+      }
+    };
+    handle = idle(attempt, { timeout: 1000 });
+    return () => {
+      cancelIdle(handle);
+      window.clearTimeout(timer);
+    };
+  }, [tipped]);
+
+  useLayoutEffect(() => {
+    const node = target.current;
+    const by = cause.current;
+    cause.current = null;
+    if (!tipped || node === null || by === null) return;
+    const button = node instanceof HTMLButtonElement ? node : node.querySelector('button');
+    if (by === 'focus') button?.focus();
+    else if (node.matches(':hover')) node.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+  }, [tipped]);
+
   const button = (
-    <ButtonBase
+    <PlainButton
+      ref={enabled ? hold : undefined}
       aria-label={label}
       disabled={!enabled}
+      tabIndex={enabled ? 0 : -1}
       onClick={(event) => onTap?.(event.currentTarget)}
       focusRipple
-      sx={{ width: 52, height: 52, flex: 'none', borderRadius: '16px', color, '& .MuiSvgIcon-root': { fontSize: 22 } }}
+      className={enabled ? `MuiButtonBase-root ${headerClass.button}` : `MuiButtonBase-root Mui-disabled ${headerClass.button}`}
     >
       {icon}
-    </ButtonBase>
+    </PlainButton>
   );
   // A disabled button gets no pointer events, so its tooltip needs a wrapper to listen on.
-  return (
-    <Tooltip title={label}>
-      {enabled ? button : <span style={{ display: 'inline-flex', flex: 'none' }}>{button}</span>}
-    </Tooltip>
-  );
+  const held = enabled ? button : <span ref={hold} className={headerClass.holder}>{button}</span>;
+  if (tipped) return <Tooltip title={label}>{held}</Tooltip>;
+
+  const early = {
+    'aria-label': label,
+    onPointerEnter: (event: ReactPointerEvent) => {
+      if (event.pointerType !== 'mouse' && event.pointerType !== 'pen') return;
+      cause.current = 'hover';
+      setTipped(true);
+    },
+    onPointerDown: () => {
+      pressing.current = true;
+      lastPress.current = performance.now();
+    },
+    onPointerUp: () => {
+      pressing.current = false;
+      lastPress.current = performance.now();
+    },
+    onPointerCancel: () => {
+      pressing.current = false;
+    },
+    onFocus: (event: { target: Element }) => {
+      // Only a keyboard's focus: a tap's focus comes while the press is still on its way.
+      if (!event.target.matches(':focus-visible')) return;
+      cause.current = 'focus';
+      setTipped(true);
+    },
+  };
+  return enabled ? <PlainButton {...button.props} {...early} /> : <span ref={hold} className={headerClass.holder} {...early}>{button}</span>;
 });

@@ -10,6 +10,7 @@ export interface PlainButtonProps extends ButtonHTMLAttributes<HTMLButtonElement
   centerRipple?: boolean;
   /** A keyboard focus pulses, as MUI's IconButton does. */
   focusRipple?: boolean;
+  ref?: Ref<HTMLButtonElement>;
 }
 
 /**

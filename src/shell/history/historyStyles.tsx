@@ -36,6 +36,13 @@ export const searchClass = {
   input: 'corvane-search-input',
 } as const;
 
+/** The header's square buttons (ButtonBase's look with the header's size and colours). */
+export const headerClass = {
+  button: 'corvane-header-button',
+  /** The wrapper a disabled button's tooltip listens on. */
+  holder: 'corvane-header-holder',
+} as const;
+
 export const tabClass = {
   /** The bar: Tabs' root, full width, with the page's rule under it. */
   bar: 'corvane-tabs',
@@ -175,6 +182,17 @@ function rules(theme: Theme) {
       // The header's close button clears the search; the browser's own clear button would be a second one.
       '&::-webkit-search-cancel-button, &::-webkit-search-decoration': { WebkitAppearance: 'none', appearance: 'none', display: 'none' },
     },
+    [`.${headerClass.button}`]: {
+      ...buttonBase,
+      '&:disabled': { pointerEvents: 'none', cursor: 'default', color: dark ? '#5B6778' : '#98A2B3' },
+      width: 52,
+      height: 52,
+      flex: 'none',
+      borderRadius: '16px',
+      color: dark ? '#FFFFFF' : '#162033',
+      '& .MuiSvgIcon-root': { fontSize: 22 },
+    },
+    [`.${headerClass.holder}`]: { display: 'inline-flex', flex: 'none' },
     [`.${tabClass.bar}`]: {
       overflow: 'hidden',
       minHeight: 44,
