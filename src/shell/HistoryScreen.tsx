@@ -5,7 +5,6 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import { Box, Typography, useTheme } from '@mui/material';
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useBackWhile } from '../app/navigation';
 import { useControllerUpdates } from '../app/useController';
@@ -14,7 +13,7 @@ import { useNextTask } from '../app/useNextTask';
 import type { QrItem } from '../models/qrItem';
 import { platform } from '../platform/services';
 import { AppStrings } from '../state/appLocalization';
-import { CardStyles, HistoryStyles, searchClass } from './history/historyStyles';
+import { CardStyles, HistoryStyles, pageClass, searchClass } from './history/historyStyles';
 import { deleteWithUndo } from './history/deleteWithUndo';
 import { HeaderButton } from './history/HeaderButton';
 import { HistoryList } from './history/HistoryList';
@@ -53,7 +52,6 @@ export function HistoryScreen(props: HistoryPageProps) {
   const version = controller.getVersion();
   const language = controller.language;
   const strings = useMemo(() => new AppStrings(language), [language]);
-  const dark = useTheme().palette.mode === 'dark';
   const isMounted = useIsMounted();
 
   const [tabIndex, setTabIndex] = useState<number>(HistoryTab.history);
@@ -185,17 +183,17 @@ export function HistoryScreen(props: HistoryPageProps) {
   if (selection.active) {
     title = (
       // A fixed English text in every language: read left to right, so the count stays before "selected".
-      <Typography component="h1" data-testid="history-title" dir="ltr" noWrap sx={{ fontSize: 20, fontWeight: 800 }}>
+      <h1 data-testid="history-title" dir="ltr" className={`MuiTypography-root MuiTypography-body1 MuiTypography-noWrap ${pageClass.selectionTitle}`}>
         {selectionTitle(selectedShown.length)}
-      </Typography>
+      </h1>
     );
   } else if (searchOpen) {
     title = <SearchField inputRef={searchInput} label={strings.searchHistory} initialText={searchText} onSearch={search} />;
   } else {
     title = (
-      <Typography component="h1" data-testid="history-title" noWrap sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.3 }}>
+      <h1 data-testid="history-title" className={`MuiTypography-root MuiTypography-body1 MuiTypography-noWrap ${pageClass.title}`}>
         {strings.appTitle}
-      </Typography>
+      </h1>
     );
   }
 
@@ -210,20 +208,16 @@ export function HistoryScreen(props: HistoryPageProps) {
   };
 
   return (
-    <Box
-      data-testid="history"
-      data-selection={selection.active || undefined}
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', bgcolor: dark ? '#08111F' : '#F5F8FF' }}
-    >
+    <div data-testid="history" data-selection={selection.active || undefined} className={`MuiBox-root ${pageClass.root}`}>
       <HistoryStyles />
       {listsStarted && <CardStyles />}
-      <Box component="header" sx={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pt: 'calc(8px + env(safe-area-inset-top))', pb: 0.5 }}>
+      <header className={`MuiBox-root ${pageClass.header}`}>
         {selection.active ? (
           <HeaderButton icon={closeIcon} label={strings.tr('Cancel')} onTap={clearSelection} />
         ) : (
           <HeaderButton icon={menuIcon} label={strings.menu} onTap={openDrawer} />
         )}
-        <Box sx={{ flex: 1, minWidth: 0, px: 0.5, display: 'flex', alignItems: 'center' }}>{title}</Box>
+        <div className={`MuiBox-root ${pageClass.titleBox}`}>{title}</div>
         {selection.active ? (
           <>
             <HeaderButton
@@ -240,13 +234,13 @@ export function HistoryScreen(props: HistoryPageProps) {
             {!searchOpen && <HeaderButton icon={moreIcon} label={strings.more} onTap={openMenu} />}
           </>
         )}
-      </Box>
+      </header>
       <TabBar index={tabIndex} onChange={showTab} labels={tabLabels} />
       <SwipePager index={tabIndex} settledIndex={settledTab} onSwipe={setTabIndex} onSettle={settleTab}>
         <HistoryList {...listProps} items={historyList.items} onShowFavorites={showFavorites} />
         {favoritesMounted ? <HistoryList {...listProps} items={favoritesList.items} /> : null}
       </SwipePager>
-    </Box>
+    </div>
   );
 }
 

@@ -1,5 +1,5 @@
-import { Box } from '@mui/material';
 import { Children, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { pageClass } from './historyStyles';
 
 // Browsers without the scrollend event count a scroll as ended after this long without movement.
 const quietMs = 140;
@@ -94,33 +94,19 @@ export function SwipePager({ index, settledIndex, onSwipe, onSettle, children }:
   }, [index, pageNow, settle]);
 
   return (
-    <Box
-      ref={ref}
-      data-testid="history-pager"
-      sx={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <div ref={ref} data-testid="history-pager" className={pageClass.pager}>
       {Children.map(children, (child, i) => (
-        <Box
+        <div
           role="tabpanel"
           id={`history-tabpanel-${i}`}
           aria-labelledby={`history-tab-${i}`}
           aria-hidden={i !== settledIndex || undefined}
           inert={i !== settledIndex || undefined}
-          sx={{ flex: '0 0 100%', width: '100%', height: '100%', position: 'relative', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+          className={pageClass.pane}
         >
           {child}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -36,6 +36,19 @@ export const searchClass = {
   input: 'corvane-search-input',
 } as const;
 
+/** The page's frame: its ground, header and title, and the pager's row of tab pages. */
+export const pageClass = {
+  root: 'corvane-history',
+  header: 'corvane-history-header',
+  titleBox: 'corvane-history-title-box',
+  /** The page's name in the header. */
+  title: 'corvane-history-title',
+  /** The selection's count in the header. */
+  selectionTitle: 'corvane-history-selection-title',
+  pager: 'corvane-history-pager',
+  pane: 'corvane-history-pane',
+} as const;
+
 /** The header's square buttons (ButtonBase's look with the header's size and colours). */
 export const headerClass = {
   button: 'corvane-header-button',
@@ -182,6 +195,32 @@ function rules(theme: Theme) {
       // The header's close button clears the search; the browser's own clear button would be a second one.
       '&::-webkit-search-cancel-button, &::-webkit-search-decoration': { WebkitAppearance: 'none', appearance: 'none', display: 'none' },
     },
+    [`.${pageClass.root}`]: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', backgroundColor: dark ? '#08111F' : '#F5F8FF' },
+    [`.${pageClass.header}`]: {
+      flex: 'none',
+      display: 'flex',
+      alignItems: 'center',
+      gap: theme.spacing(0.5),
+      paddingLeft: theme.spacing(1),
+      paddingRight: theme.spacing(1),
+      paddingTop: 'calc(8px + env(safe-area-inset-top))',
+      paddingBottom: theme.spacing(0.5),
+    },
+    [`.${pageClass.titleBox}`]: { flex: 1, minWidth: 0, paddingLeft: theme.spacing(0.5), paddingRight: theme.spacing(0.5), display: 'flex', alignItems: 'center' },
+    [`.${pageClass.title}`]: { ...body, fontSize: 24, fontWeight: 800, letterSpacing: -0.3 },
+    [`.${pageClass.selectionTitle}`]: { ...body, fontSize: 20, fontWeight: 800 },
+    [`.${pageClass.pager}`]: {
+      flex: '1 1 auto',
+      minHeight: 0,
+      display: 'flex',
+      overflowX: 'auto',
+      overflowY: 'hidden',
+      scrollSnapType: 'x mandatory',
+      overscrollBehaviorX: 'contain',
+      scrollbarWidth: 'none',
+      '&::-webkit-scrollbar': { display: 'none' },
+    },
+    [`.${pageClass.pane}`]: { flex: '0 0 100%', width: '100%', height: '100%', position: 'relative', scrollSnapAlign: 'start', scrollSnapStop: 'always' },
     [`.${headerClass.button}`]: {
       ...buttonBase,
       '&:disabled': { pointerEvents: 'none', cursor: 'default', color: dark ? '#5B6778' : '#98A2B3' },
