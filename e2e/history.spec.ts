@@ -132,6 +132,25 @@ test.describe('the list', () => {
     await expect(header(page).getByRole('button', { name: 'Search' })).toHaveCount(1);
   });
 
+  // The header's buttons show their labels as tooltips from the moment the page opens, for a mouse
+  // over one at once and for a keyboard's focus.
+  for (const { name, how } of [
+    { name: 'hovered as the page opens', how: 'hover' },
+    { name: 'focused by the keyboard', how: 'keyboard' },
+  ] as const) {
+    test(`a header button's tooltip: ${name}`, async ({ page }) => {
+      await openApp(page, sample);
+      await page.getByTestId('nav-history').click();
+      if (how === 'hover') await header(page).getByRole('button', { name: 'Search' }).hover();
+      if (how === 'keyboard') {
+        await header(page).getByRole('button', { name: 'Menu' }).focus();
+        await page.keyboard.press('Tab');
+        await expect(header(page).getByRole('button', { name: 'Search' })).toBeFocused();
+      }
+      await expect(page.getByRole('tooltip')).toHaveText('Search');
+    });
+  }
+
   test("Home's search opens the History page with its search focused", async ({ page }) => {
     await openApp(page, sample);
     await page.getByTestId('home').getByRole('button', { name: 'Search' }).click();

@@ -1,4 +1,5 @@
 import { Tooltip } from '@mui/material';
+import { flushSync } from 'react-dom';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
 import { headerClass } from './historyStyles';
 import { PlainButton } from './PlainButton';
@@ -54,7 +55,8 @@ export const HeaderButton = memo(function HeaderButton({ icon, label, onTap }: {
     if (!tipped || node === null || by === null) return;
     const button = node instanceof HTMLButtonElement ? node : node.querySelector('button');
     if (by === 'focus') button?.focus();
-    else if (node.matches(':hover')) node.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    // The mouse has just come over the button: the tooltip hears of it as if it had been there.
+    else node.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
   }, [tipped]);
 
   const button = (
@@ -79,7 +81,8 @@ export const HeaderButton = memo(function HeaderButton({ icon, label, onTap }: {
     onPointerEnter: (event: ReactPointerEvent) => {
       if (event.pointerType !== 'mouse' && event.pointerType !== 'pen') return;
       cause.current = 'hover';
-      setTipped(true);
+      // Built before this event is over: a press that follows must land on the button drawn anew.
+      flushSync(() => setTipped(true));
     },
     onPointerDown: () => {
       pressing.current = true;
