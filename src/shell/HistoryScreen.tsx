@@ -237,8 +237,8 @@ export function HistoryScreen(props: HistoryPageProps) {
       </header>
       <TabBar index={tabIndex} onChange={showTab} labels={tabLabels} />
       <SwipePager index={tabIndex} settledIndex={settledTab} onSwipe={setTabIndex} onSettle={settleTab}>
-        <HistoryList {...listProps} items={historyList.items} onShowFavorites={showFavorites} />
-        {favoritesMounted ? <HistoryList {...listProps} items={favoritesList.items} /> : null}
+        <HistoryList {...listProps} items={historyList.items} query={historyList.query} onShowFavorites={showFavorites} />
+        {favoritesMounted ? <HistoryList {...listProps} items={favoritesList.items} query={favoritesList.query} /> : null}
       </SwipePager>
     </div>
   );

@@ -13,6 +13,8 @@ import { groupByDay, historyRows, type HistoryListRow, type HistorySelection } f
 export interface HistoryListProps {
   /** The tab's entries, newest first, after the search. */
   items: readonly QrItem[];
+  /** The search that `items` answer. */
+  query: string;
   controller: AppController;
   language: AppLanguage;
   selection: HistorySelection;
@@ -81,14 +83,20 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
     const timer = window.setTimeout(() => setListShown(true), 0);
     return () => window.clearTimeout(timer);
   }, [started, listShown]);
-  const [handed, setHanded] = useState(rowsPerStep);
+  // Whether the list stands at its top; there a search's answer is handed over a few rows at a time
+  // again, so that no task draws a screenful of cards while typing goes on. Anywhere else it comes
+  // whole, so that the list keeps its place.
+  const [atTop, setAtTop] = useState(true);
+  const [handedFor, setHandedFor] = useState({ query: props.query, count: rowsPerStep });
+  if (handedFor.query !== props.query) setHandedFor({ query: props.query, count: atTop ? rowsPerStep : stepsUpTo });
+  const handed = handedFor.count;
   const allHanded = handed >= stepsUpTo;
   const context = useMemo<ListContext>(() => ({ drawn: drawn && allHanded }), [drawn, allHanded]);
   useEffect(() => {
     if (!drawn) return;
     // Each step a task of its own, as a transition: taps and frames come first.
     const step = () => {
-      if (!allHanded) setHanded((n) => n + rowsPerStep);
+      if (!allHanded) setHandedFor((at) => ({ ...at, count: at.count + rowsPerStep }));
       else if (overscanStep < overscanSteps.length - 1) setGrown({ items, step: overscanStep + 1 });
     };
     if (allHanded && overscanStep === overscanSteps.length - 1) return;
@@ -123,6 +131,7 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
       skipAnimationFrameInResizeObserver
       components={listComponents}
       context={context}
+      atTopStateChange={setAtTop}
       itemsRendered={(shown) => {
         if (shown.length > 0 && !drawn) setDrawn(true);
       }}
