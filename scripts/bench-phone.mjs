@@ -144,6 +144,8 @@ async function measure(url, r) {
       return page.evaluate(() => performance.memory.usedJSHeapSize);
     };
     const scroller = page.getByRole('tabpanel').locator('[data-virtuoso-scroller]');
+    // The first reading is of the settled page: the list's rows are handed over in steps after the search closes.
+    await page.waitForTimeout(1500);
     const before = await heap();
     for (const to of ['end', 'start']) {
       for (let step = 0; step < 400; step++) {
