@@ -34,6 +34,7 @@ import {
 } from './historyList';
 import type { HistoryPageProps } from './shellPages';
 import { showTopMenu } from './topMenu';
+import { whenIdle, type IdleTime } from '../platform/idle';
 
 const HistoryTab = { history: 0, favorites: 1 } as const;
 
@@ -89,25 +90,20 @@ export function HistoryScreen(props: HistoryPageProps) {
   useEffect(() => {
     const items = controller.history;
     let next = 0;
-    const idle = window.requestIdleCallback ?? ((run: (deadline: IdleDeadline) => void) => window.setTimeout(() => run({ timeRemaining: () => 8, didTimeout: false }), 50));
-    const cancelIdle = window.cancelIdleCallback ?? window.clearTimeout;
-    const step = (deadline: IdleDeadline) => {
-      next = prepareSearchTexts(items, strings, next, () => deadline.timeRemaining() > 1);
-      if (next < items.length) handle = idle(step);
+    const step = (idle: IdleTime) => {
+      next = prepareSearchTexts(items, strings, next, () => idle.timeRemaining() > 1);
+      if (next < items.length) cancel = whenIdle(step, { fallbackMs: 50 });
     };
-    let handle = idle(step);
-    return () => cancelIdle(handle);
+    let cancel = whenIdle(step, { fallbackMs: 50 });
+    return () => cancel();
   }, [controller, strings]);
 
   // The Favorites list is drawn once the page has been shown (or as soon as it is asked for).
   const [favoritesMounted, setFavoritesMounted] = useState(false);
   if (!favoritesMounted && tabIndex === HistoryTab.favorites) setFavoritesMounted(true);
   useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    const cancelIdle = window.cancelIdleCallback ?? window.clearTimeout;
     // A transition: its rendering yields to taps and frames instead of holding the page.
-    const handle = idle(() => startTransition(() => setFavoritesMounted(true)), { timeout: 1000 });
-    return () => cancelIdle(handle);
+    return whenIdle(() => startTransition(() => setFavoritesMounted(true)), { timeout: 1000 });
   }, []);
 
   // The lists are worked out again only when the history, the search or the language changes. A

@@ -18,6 +18,7 @@ import { HomeScreen } from './HomeScreen';
 import { LiquidBottomNavBar, type ShellNavItem } from './LiquidBottomNavBar';
 import { useScanFromAnywhere } from './scanFromAnywhere';
 import { shellPages } from './shellPages';
+import { whenIdle } from '../platform/idle';
 
 const loadDrawer = () => import('./AppDrawer');
 const AppDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.AppDrawer })));
@@ -115,21 +116,21 @@ export function ShellScreen({ controller }: { controller: AppController }) {
   // Fetch the drawer's and the main pages' code once the first page has been shown.
   useEffect(() => {
     // Without idle callbacks: the first step after a pause, the others one task after another.
-    const idle = (cb: () => void, first: boolean) =>
-      window.requestIdleCallback ? window.requestIdleCallback(cb) : window.setTimeout(cb, first ? 1500 : 0);
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
     // The pages a tap most often opens next, so that their first opening does not wait for code.
     // One idle task each, so that none of them holds the main thread for long.
     const steps = [() => void loadDrawer(), ...shellPages.preloadSteps];
-    let handle = 0;
+    let cancel = () => {};
     const next = (i: number) => {
-      handle = idle(() => {
-        steps[i]();
-        if (i + 1 < steps.length) next(i + 1);
-      }, i === 0);
+      cancel = whenIdle(
+        () => {
+          steps[i]();
+          if (i + 1 < steps.length) next(i + 1);
+        },
+        { fallbackMs: i === 0 ? 1500 : 0 },
+      );
     };
     next(0);
-    return () => cancel(handle);
+    return () => cancel();
   }, []);
 
   const bottomRef = useRef<HTMLDivElement>(null);

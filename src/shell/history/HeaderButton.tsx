@@ -1,6 +1,7 @@
 import { Tooltip } from '@mui/material';
 import { flushSync } from 'react-dom';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
+import { whenIdle } from '../../platform/idle';
 import { headerClass } from './historyStyles';
 import { PlainButton } from './PlainButton';
 
@@ -29,21 +30,19 @@ export const HeaderButton = memo(function HeaderButton({ icon, label, onTap }: {
 
   useEffect(() => {
     if (tipped) return;
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    const cancelIdle = window.cancelIdleCallback ?? window.clearTimeout;
-    let handle = 0;
+    let cancelIdle = () => {};
     let timer = 0;
     const attempt = () => {
       // Drawn anew, the button would lose the press and its ripple: wait until both are over.
-      if (pressing.current || performance.now() - lastPress.current < pressQuietMs) timer = window.setTimeout(() => (handle = idle(attempt, { timeout: 1000 })), pressQuietMs);
+      if (pressing.current || performance.now() - lastPress.current < pressQuietMs) timer = window.setTimeout(() => (cancelIdle = whenIdle(attempt, { timeout: 1000 })), pressQuietMs);
       else {
         if (target.current !== null && target.current.contains(document.activeElement)) cause.current = 'focus';
         setTipped(true);
       }
     };
-    handle = idle(attempt, { timeout: 1000 });
+    cancelIdle = whenIdle(attempt, { timeout: 1000 });
     return () => {
-      cancelIdle(handle);
+      cancelIdle();
       window.clearTimeout(timer);
     };
   }, [tipped]);

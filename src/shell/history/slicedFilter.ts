@@ -5,8 +5,7 @@
 
 import type { QrItem } from '../../models/qrItem';
 import type { AppStrings } from '../../state/appLocalization';
-import { searchQuery } from '../historyList';
-import { entryFacts } from './entryFacts';
+import { searchableText, searchQuery } from '../historyList';
 
 /** A finished search: the entries of `source` that match `query` (already trimmed and lower-cased). */
 export interface FilterResult {
@@ -50,7 +49,7 @@ export function startFilter(source: readonly QrItem[], search: string, strings: 
         const end = Math.min(pool.length, next + batch);
         for (; next < end; next++) {
           const item = pool[next];
-          if (entryFacts(item, strings).searchText.includes(query)) matches.push(item);
+          if (searchableText(item, strings).includes(query)) matches.push(item);
         }
         if (next < pool.length && !hasTime()) return false;
       }

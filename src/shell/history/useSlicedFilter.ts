@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import type { QrItem } from '../../models/qrItem';
 import type { AppStrings } from '../../state/appLocalization';
+import { afterNextPaint } from '../../platform/afterPaint';
 import { filteredItems, searchQuery } from '../historyList';
 import { startFilter, type FilterResult } from './slicedFilter';
 
@@ -37,7 +38,6 @@ export function useSlicedFilter(source: readonly QrItem[], search: string, strin
     if (done && done.source === source && done.language === language && done.query === query) return;
     const run = startFilter(source, query, strings, last.current);
     let timer = 0;
-    let frame = 0;
     const slice = () => {
       const until = performance.now() + sliceMs;
       if (!run.step(() => performance.now() < until)) {
@@ -49,11 +49,9 @@ export function useSlicedFilter(source: readonly QrItem[], search: string, strin
       startTransition(() => setDone(result));
     };
     // The first slice waits until the keystroke has been drawn.
-    frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(slice, 0);
-    });
+    const cancelFirst = afterNextPaint(slice);
     return () => {
-      cancelAnimationFrame(frame);
+      cancelFirst();
       window.clearTimeout(timer);
     };
   }, [source, query, language, strings, done]);
