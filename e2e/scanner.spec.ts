@@ -175,9 +175,11 @@ test.describe('open links on scan, with the popup blocker on', () => {
 
     test('is offered by its host when the browser blocks the tab, and opens on "Open"', async ({ page, context }) => {
       // Playwright's own page calls count as taps for about 5 s: the scanner starts after that,
-      // and the page is left alone until then, so the code is read with no tap to allow a tab.
+      // and the page is left alone until the open has been tried (the harness logs it), so the
+      // code is read with no tap to allow a tab, however long the camera takes to start.
+      const tried = page.waitForEvent('console', { predicate: (message) => message.text().startsWith('harness: openUrl'), timeout: 30_000 });
       await page.goto('e2e/harness/scanner.html?links&delay=6000');
-      await page.waitForTimeout(7000);
+      expect((await tried).text()).toBe('harness: openUrl refused');
       await expect(page.getByTestId('history-detail')).toBeVisible();
       // The snackbar names the host (the detail page's link notice names it too).
       const snackbar = page.locator('.MuiSnackbar-root');

@@ -8,7 +8,7 @@ import { PageNavigator, useNavigation } from '../../src/app/navigation';
 import { SnackbarHost } from '../../src/app/snackbars';
 import { localizedTheme } from '../../src/app/theme';
 import { IndexedDbPreferenceStore } from '../../src/platform/preferences';
-import { setPlatformForTests } from '../../src/platform/services';
+import { platform, setPlatformForTests } from '../../src/platform/services';
 import { createWakeLock, type KeepAwake } from '../../src/platform/wakeLock';
 import { pickAndScanFromGallery, ScannerScreen } from '../../src/screens/ScannerScreen';
 import { LocalStoreService } from '../../src/services/localStoreService';
@@ -17,7 +17,17 @@ import { appLanguageFromCode } from '../../src/models/settings';
 import { loadLanguageTable } from '../../src/state/appLocalization';
 
 const locks: KeepAwake[] = [];
+const browserOpener = platform.urlOpener;
 setPlatformForTests({
+  // Each open's outcome goes to the console, so a test can wait for it without calling into
+  // the page: a call into the page counts as a tap and would let the browser open the tab.
+  urlOpener: {
+    openUrl: async (url, mode) => {
+      const opened = await browserOpener.openUrl(url, mode);
+      console.info(`harness: openUrl ${opened ? 'opened' : 'refused'}`);
+      return opened;
+    },
+  },
   createWakeLock: () => {
     const lock = createWakeLock();
     locks.push(lock);
