@@ -53,11 +53,52 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * The start-up chunks (the stages the entry imports, and the first launch's setup page) as
+ * modulepreload links in the page, so that the browser fetches them side by side with the entry
+ * rather than one after another as the entry asks for them.
+ */
+function startUpPreloads(firstLaunchPage: string): Plugin {
+  let base = '/';
+  return {
+    name: 'corvane-start-up-preloads',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const entry = ctx.chunk;
+        const bundle = ctx.bundle;
+        if (!entry || !bundle || !ctx.path.endsWith('/index.html') || ctx.path.includes('harness')) return html;
+        const files: string[] = [];
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (file === entry.fileName || files.includes(file) || chunk?.type !== 'chunk') return;
+          files.push(file);
+          chunk.imports.forEach(add);
+        };
+        entry.dynamicImports.forEach(add);
+        const setup = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === firstLaunchPage);
+        if (!setup) throw new Error('corvane-start-up-preloads: no chunk for the first launch page');
+        add(setup.fileName);
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   build: { rollupOptions: { input: harnessInputs(mode) } },
   plugins: [
     react(),
     contentPolicyMeta(),
+    startUpPreloads(resolve(import.meta.dirname, 'src/screens/FirstLaunchSetupScreen.tsx')),
     VitePWA({
       // A new version waits until every tab of the old one is closed (or the user
       // reloads from the update prompt): taking over at once would delete the lazy

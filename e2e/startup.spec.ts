@@ -6,6 +6,8 @@ declare global {
   interface Window {
     /** Lets the held-back indexedDB.open answer now, as a slow browser finally would. */
     __answerOpen?: () => void;
+    /** How many indexedDB.open calls the page has made. */
+    __opensAsked?: number;
   }
 }
 
@@ -15,7 +17,9 @@ async function holdIndexedDbOpen(page: Page) {
     const realOpen = IDBFactory.prototype.open;
     const held: (() => void)[] = [];
     window.__answerOpen = () => held.splice(0).forEach((answer) => answer());
+    window.__opensAsked = 0;
     IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+      window.__opensAsked = (window.__opensAsked ?? 0) + 1;
       // Looks like a request to the caller; no event reaches it until it is answered.
       const request = new EventTarget() as EventTarget & Record<string, unknown>;
       held.push(() => {
@@ -31,6 +35,14 @@ async function holdIndexedDbOpen(page: Page) {
   });
 }
 
+/**
+ * Resolves once the app has asked for its database. The start-up code runs in stages after the
+ * entry, so that may come after `goto` returns; the deadline counts from that ask.
+ */
+async function databaseAsked(page: Page) {
+  await page.waitForFunction(() => (window.__opensAsked ?? 0) > 0);
+}
+
 const failurePage = (page: Page) => page.getByTestId('storage-failed');
 
 test('an indexedDB.open that never answers: after 10 s the page says so with "Try again", which reloads; a late answer is ignored', async ({ page }) => {
@@ -38,6 +50,7 @@ test('an indexedDB.open that never answers: after 10 s the page says so with "Tr
   await page.clock.install();
   await page.goto('/');
   await expect(page.locator('#launch-screen')).toBeVisible();
+  await databaseAsked(page);
   await page.clock.fastForward(9_000);
   await expect(page.locator('#launch-screen')).toBeVisible();
   await expect(failurePage(page)).toHaveCount(0);
@@ -67,6 +80,7 @@ test.describe('in the browser’s language', () => {
     await page.clock.install();
     await page.goto('/');
     await expect(page.locator('#launch-screen')).toBeVisible();
+    await databaseAsked(page);
     await page.clock.fastForward(10_100);
     await expect(failurePage(page)).toContainText('Corvane इस डिवाइस पर अपना सहेजा गया डेटा नहीं खोल सका।');
     await expect(failurePage(page).getByRole('button', { name: 'दोबारा कोशिश करें' })).toBeVisible();
@@ -78,6 +92,7 @@ test('a database that answers in time starts the app as usual', async ({ page })
   await holdIndexedDbOpen(page);
   await page.clock.install();
   await page.goto('/');
+  await databaseAsked(page);
   await page.clock.fastForward(8_000);
   await page.evaluate(() => window.__answerOpen?.());
   await expect(page.getByTestId('first-launch-setup')).toBeVisible();
