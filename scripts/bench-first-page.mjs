@@ -20,8 +20,10 @@ const lighthouseRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
 execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--manifest', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
 
-// The entry chunk and everything it imports statically: what runs before Home shows.
+// What the page loads before its first page shows: the entry chunk, the chunks index.html
+// preloads (the start-up stages and the setup page), and everything they import statically.
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
 const firstPage = new Set();
 const visit = (key) => {
   const chunk = manifest[key];
@@ -31,6 +33,8 @@ const visit = (key) => {
   for (const dep of chunk.imports ?? []) visit(dep);
 };
 visit('index.html');
+const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+for (const [, file] of html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)) visit(keyOfFile.get(file));
 const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
 const js = [...firstPage].filter((f) => f.endsWith('.js'));
 const jsGzip = js.reduce((sum, f) => sum + gz(f), 0);
