@@ -1,6 +1,7 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { arSA, bnBD, enUS, esES, hiIN, zhCN, type Localization } from '@mui/material/locale';
+import { enUS } from '@mui/material/locale';
 import type { AppLanguage } from '../state/appLocalization';
+import { muiLocaleOf } from './muiLocales';
 import { readableColors } from './readableColors';
 import { darkSchemeColors, lightSchemeColors } from './schemeColors';
 
@@ -102,14 +103,6 @@ export const AppTheme = {
   },
 };
 
-const muiLocales: Record<AppLanguage['code'], Localization> = {
-  en: enUS,
-  bn: bnBD,
-  ar: arSA,
-  zh: zhCN,
-  hi: hiIN,
-  es: esES,
-};
 
 const localized = new Map<string, Theme>();
 
@@ -141,14 +134,17 @@ const rightToLeftTexts: ThemeOptions = {
 
 /** The theme with MUI's own texts (dialogs, pickers, labels) in the given language. */
 export function localizedTheme(isDark: boolean, language: AppLanguage): Theme {
-  const key = `${isDark}-${language.code}`;
+  // MUI's texts load with the language's table; until they are in (or for a table installed
+  // directly, as tests do) MUI's English ones stand in.
+  const muiLocale = muiLocaleOf(language.code);
+  const key = `${isDark}-${language.code}-${muiLocale ? 'own' : 'en'}`;
   let theme = localized.get(key);
   if (!theme) {
     const base = isDark ? AppTheme.dark() : AppTheme.light();
     theme =
       language.code === 'ar'
-        ? createTheme(base, muiLocales[language.code], rightToLeftTexts)
-        : createTheme(base, muiLocales[language.code]);
+        ? createTheme(base, muiLocale ?? enUS, rightToLeftTexts)
+        : createTheme(base, muiLocale ?? enUS);
     localized.set(key, theme);
   }
   return theme;

@@ -105,4 +105,33 @@ describe('language tables', () => {
     await Promise.all([hindi, english]);
     expect([controller.language, store.values.get('app_language')]).toEqual([AppLanguage.english, 'en']);
   });
+
+  it('a language counts as loaded only with the parts loaded with each table; a failed part fails its load, and the next try loads again', async () => {
+    const { AppLanguage, LanguageLoadError, isLanguageLoaded, loadLanguageTable } = await freshModules();
+    const { loadWithEachTable } = await import('./languageTables');
+    const asked: string[] = [];
+    let release = () => {};
+    let failNext = true;
+    loadWithEachTable((code) => {
+      asked.push(code);
+      if (failNext) {
+        failNext = false;
+        return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      }
+      return new Promise<void>((resolve) => (release = resolve));
+    });
+    await expect(loadLanguageTable(AppLanguage.spanish)).rejects.toBeInstanceOf(LanguageLoadError);
+    expect(isLanguageLoaded(AppLanguage.spanish)).toBe(false);
+
+    const load = loadLanguageTable(AppLanguage.spanish);
+    // The table itself is in by now; the language waits for its part.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(isLanguageLoaded(AppLanguage.spanish)).toBe(false);
+    release();
+    await load;
+    expect(isLanguageLoaded(AppLanguage.spanish)).toBe(true);
+    // English has nothing to load.
+    await loadLanguageTable(AppLanguage.english);
+    expect(asked).toEqual(['es', 'es']);
+  });
 });

@@ -17,6 +17,17 @@ const loaders: Readonly<Record<TranslatedCode, () => Promise<LanguagePack>>> = {
   zh: () => import('./translations/zh').then((m) => m.chinese),
 };
 
+/** What else a language needs before its texts show, loaded with each table (see `loadWithEachTable`). */
+const parts: ((code: TranslatedCode) => Promise<unknown>)[] = [];
+
+/**
+ * Has `part` loaded with the table of each language from now on: a language counts as loaded
+ * (and its load fails) with its parts. The app adds MUI's own texts this way.
+ */
+export function loadWithEachTable(part: (code: TranslatedCode) => Promise<unknown>): void {
+  parts.push(part);
+}
+
 const installed = new Map<string, LanguagePack>();
 const pending = new Map<string, Promise<void>>();
 
@@ -56,8 +67,8 @@ export function loadLanguageTable(language: AppLanguage): Promise<void> {
   const code = language.code as TranslatedCode;
   let load = pending.get(code);
   if (!load) {
-    load = loaders[code]().then(
-      (pack) => {
+    load = Promise.all([loaders[code](), ...parts.map((part) => part(code))]).then(
+      ([pack]) => {
         installed.set(code, pack);
         pending.delete(code);
       },

@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { loadMuiLocale } from '../app/muiLocales';
 import { installLanguageTable } from '../state/languageTables';
 import { arabic } from '../state/translations/ar';
 import { bangla } from '../state/translations/bn';
@@ -21,3 +22,5 @@ installLanguageTable('bn', bangla);
 installLanguageTable('es', spanish);
 installLanguageTable('hi', hindi);
 installLanguageTable('zh', chinese);
+// MUI's own texts come with each table in the app.
+await Promise.all((['ar', 'bn', 'es', 'hi', 'zh'] as const).map(loadMuiLocale));
