@@ -5,11 +5,11 @@ import { loadWithEachTable, type TranslatedCode } from '../../state/languageTabl
 // language's table. Each sets up a number format of its language when it is evaluated, which is
 // slow enough to keep out of a start in English.
 const loaders: Readonly<Record<TranslatedCode, () => Promise<Localization>>> = {
-  ar: () => import('./ar').then((m) => m.muiLocale),
-  bn: () => import('./bn').then((m) => m.muiLocale),
-  es: () => import('./es').then((m) => m.muiLocale),
-  hi: () => import('./hi').then((m) => m.muiLocale),
-  zh: () => import('./zh').then((m) => m.muiLocale),
+  ar: () => import('./arSA').then((m) => m.muiLocale),
+  bn: () => import('./bnBD').then((m) => m.muiLocale),
+  es: () => import('./esES').then((m) => m.muiLocale),
+  hi: () => import('./hiIN').then((m) => m.muiLocale),
+  zh: () => import('./zhCN').then((m) => m.muiLocale),
 };
 
 const loaded = new Map<string, Localization>([['en', enUS]]);
