@@ -54,11 +54,12 @@ function contentPolicyMeta(): Plugin {
 }
 
 /**
- * The start-up chunks (the stages the entry imports, and the first launch's setup page) as
- * modulepreload links in the page, so that the browser fetches them side by side with the entry
- * rather than one after another as the entry asks for them.
+ * The start-up chunks (the stages the entry imports, with what they import) as modulepreload links
+ * in the page, so that the browser fetches them side by side with the entry rather than one after
+ * another as the entry asks for them. The setup page's chunk is left to load when asked for: fetched
+ * alongside, it slowed the stages more than it saved (measured with the first-page bench).
  */
-function startUpPreloads(firstLaunchPage: string): Plugin {
+function startUpPreloads(): Plugin {
   let base = '/';
   return {
     name: 'corvane-start-up-preloads',
@@ -80,9 +81,6 @@ function startUpPreloads(firstLaunchPage: string): Plugin {
           chunk.imports.forEach(add);
         };
         entry.dynamicImports.forEach(add);
-        const setup = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === firstLaunchPage);
-        if (!setup) throw new Error('corvane-start-up-preloads: no chunk for the first launch page');
-        add(setup.fileName);
         return files.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
@@ -98,7 +96,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentPolicyMeta(),
-    startUpPreloads(resolve(import.meta.dirname, 'src/screens/FirstLaunchSetupScreen.tsx')),
+    startUpPreloads(),
     VitePWA({
       // A new version waits until every tab of the old one is closed (or the user
       // reloads from the update prompt): taking over at once would delete the lazy

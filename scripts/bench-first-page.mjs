@@ -21,7 +21,7 @@ const lighthouseRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--manifest', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
 
 // What the page loads before its first page shows: the entry chunk, the chunks index.html
-// preloads (the start-up stages and the setup page), and everything they import statically.
+// preloads (the start-up stages), and everything they import statically.
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
 const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
 const firstPage = new Set();
