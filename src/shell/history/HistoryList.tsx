@@ -1,5 +1,5 @@
 import { Box, Typography, useTheme, type Theme } from '@mui/material';
-import { memo, startTransition, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { QrItem } from '../../models/qrItem';
 import type { AppLanguage } from '../../models/settings';
@@ -7,8 +7,11 @@ import type { AppController } from '../../state/appController';
 import { StartIoBannerSlot } from '../../widgets/StartIoBannerSlot';
 import { HistoryEntryCard } from '../HistoryEntryCard';
 import { useNextTask } from '../../app/useNextTask';
+import { afterNextPaint } from '../../platform/afterPaint';
 import { AppStrings } from '../../state/appLocalization';
 import { groupByDay, historyRows, type HistoryListRow, type HistorySelection } from '../historyList';
+import { focusPlaceIn, focusPlaceOn, rowsCover, watchRest, type FocusPlace } from './handover';
+import { leadingRows } from './leadingRows';
 
 export interface HistoryListProps {
   /** The tab's entries, newest first, after the search. */
@@ -73,16 +76,30 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
   // beyond the screen follow in steps.
   const [grown, setGrown] = useState({ items, step: 0 });
   const overscanStep = grown.items === items ? grown.step : 0;
-  // The list starts in the task after the one that drew the page around it, so that the tap
-  // that opened the page is answered with the header and the tabs first.
+  // The rows start in the task after the one that drew the page around it, so that the tap that
+  // opened the page is answered with the header and the tabs first. The first screenful is drawn
+  // then as plain rows; the list that scrolls through all of them is built behind those once they
+  // are on screen, and takes their place when it shows the same rows at the same place.
   const started = useNextTask();
+  // The plain rows come a few per task too.
+  const [plainCount, setPlainCount] = useState(rowsPerStep);
+  const [wholeWanted, setWholeWanted] = useState(false);
+  useEffect(() => {
+    if (!started || wholeWanted) return;
+    if (plainCount < stepsUpTo) {
+      const timer = window.setTimeout(() => setPlainCount((count) => count + rowsPerStep), 0);
+      return () => window.clearTimeout(timer);
+    }
+    return afterNextPaint(() => setWholeWanted(true));
+  }, [started, wholeWanted, plainCount]);
   // The list itself is built in the task after its rows: each of the two is a long piece of work.
   const [listShown, setListShown] = useState(false);
   useEffect(() => {
-    if (!started || listShown) return;
+    if (!wholeWanted || listShown) return;
     const timer = window.setTimeout(() => setListShown(true), 0);
     return () => window.clearTimeout(timer);
-  }, [started, listShown]);
+  }, [wholeWanted, listShown]);
+  const [handedOver, setHandedOver] = useState(false);
   // Whether the list stands at its top; there a search's answer is handed over a few rows at a time
   // again, so that no task draws a screenful of cards while typing goes on. Anywhere else it comes
   // whole, so that the list keeps its place.
@@ -106,12 +123,63 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
   // The rows under their days are worked out with the list, not with the page around it; again
   // when the entries, the language or the day change.
   const today = new Date().toDateString();
-  const rows = useMemo(
-    () => (started ? historyRows(groupByDay(items, new AppStrings(language))) : []),
+  const groups = useMemo(
+    () => (started ? groupByDay(items, new AppStrings(language)) : []),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [started, items, language, today],
   );
+  const firstRows = useMemo(() => (handedOver ? [] : leadingRows(groups, Math.min(plainCount, stepsUpTo))), [handedOver, groups, plainCount]);
+  const rows = useMemo(() => (wholeWanted ? historyRows(groups) : []), [wholeWanted, groups]);
   const shownRows = useMemo(() => (allHanded ? (rows as HistoryListRow[]) : rows.slice(0, handed)), [allHanded, rows, handed]);
+
+  // The hand-over from the plain rows to the list, once the list has drawn a screenful and the
+  // plain rows are at rest; the scroll position and the focus go with it.
+  const plain = useRef<HTMLDivElement | null>(null);
+  const rest = useRef<ReturnType<typeof watchRest> | null>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const carried = useRef<FocusPlace | null>(null);
+  const plainRef = useCallback((element: HTMLDivElement | null) => {
+    plain.current = element;
+    rest.current?.stop();
+    rest.current = element ? watchRest(element) : null;
+  }, []);
+  const scrollerRef = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+  }, []);
+  const due = listShown && drawn && allHanded && !handedOver;
+  useEffect(() => {
+    if (!due) return;
+    let cancel = () => {};
+    const attempt = () => {
+      const from = plain.current;
+      const to = scroller.current;
+      if (!to) return;
+      if (!from) {
+        setHandedOver(true);
+        return;
+      }
+      if (!(rest.current?.atRest() ?? true)) {
+        const timer = window.setTimeout(attempt, 50);
+        cancel = () => window.clearTimeout(timer);
+        return;
+      }
+      if (Math.abs(to.scrollTop - from.scrollTop) >= 1) to.scrollTop = from.scrollTop;
+      if (Math.abs(to.scrollTop - from.scrollTop) >= 1 || !rowsCover(to, shownRows.length)) {
+        cancel = afterNextPaint(attempt);
+        return;
+      }
+      carried.current = focusPlaceIn(from);
+      setHandedOver(true);
+    };
+    cancel = afterNextPaint(attempt);
+    return () => cancel();
+  }, [due, shownRows.length]);
+  useLayoutEffect(() => {
+    if (!handedOver || carried.current === null || scroller.current === null) return;
+    focusPlaceOn(scroller.current, carried.current);
+    carried.current = null;
+  }, [handedOver]);
+
   if (items.length === 0) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', px: 3, pb: bottomRoom }}>
@@ -119,46 +187,73 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
       </Box>
     );
   }
-  if (!listShown) return null;
+  const rowContent = (row: HistoryListRow, withBanner: boolean): ReactNode =>
+    row.kind === 'heading' ? (
+      <DayHeading label={row.label} />
+    ) : (
+      <CardRow
+        item={row.item}
+        title={row.item.title}
+        isFavorite={row.item.isFavorite}
+        bannerKey={withBanner ? row.bannerKey : null}
+        controller={props.controller}
+        language={props.language}
+        onShowFavorites={props.onShowFavorites}
+        selectionMode={selection.active}
+        selected={selection.active && selection.ids.has(row.item.id)}
+        onEnterSelection={props.onEnterSelection}
+        onToggleSelection={props.onToggleSelection}
+        onOpen={props.onOpen}
+      />
+    );
   return (
-    <Virtuoso
-      data={shownRows}
-      computeItemKey={(_index, row) => row.key}
-      increaseViewportBy={overscanSteps[overscanStep]}
-      // A card and its gap; headings are smaller. A close guess saves measuring passes.
-      defaultItemHeight={96}
-      // Sizes are read as the browser reports them, so the first cards come in the frame that laid the list out.
-      skipAnimationFrameInResizeObserver
-      components={listComponents}
-      context={context}
-      atTopStateChange={setAtTop}
-      itemsRendered={(shown) => {
-        if (shown.length > 0 && !drawn) setDrawn(true);
-      }}
-      style={{ position: 'absolute', inset: 0 }}
-      itemContent={(_index, row) =>
-        row.kind === 'heading' ? (
-          <DayHeading label={row.label} />
-        ) : (
-          <CardRow
-            item={row.item}
-            title={row.item.title}
-            isFavorite={row.item.isFavorite}
-            bannerKey={row.bannerKey}
-            controller={props.controller}
-            language={props.language}
-            onShowFavorites={props.onShowFavorites}
-            selectionMode={selection.active}
-            selected={selection.active && selection.ids.has(row.item.id)}
-            onEnterSelection={props.onEnterSelection}
-            onToggleSelection={props.onToggleSelection}
-            onOpen={props.onOpen}
-          />
-        )
-      }
-    />
+    <>
+      {listShown && (
+        <Virtuoso
+          data={shownRows}
+          computeItemKey={(_index, row) => row.key}
+          increaseViewportBy={overscanSteps[overscanStep]}
+          // A card and its gap; headings are smaller. A close guess saves measuring passes.
+          defaultItemHeight={96}
+          // Sizes are read as the browser reports them, so the first cards come in the frame that laid the list out.
+          skipAnimationFrameInResizeObserver
+          components={listComponents}
+          context={context}
+          atTopStateChange={setAtTop}
+          itemsRendered={(shown) => {
+            if (shown.length > 0 && !drawn) setDrawn(true);
+          }}
+          scrollerRef={scrollerRef}
+          style={handedOver ? listStyle : hiddenListStyle}
+          itemContent={(_index, row) => rowContent(row, true)}
+        />
+      )}
+      {!handedOver && (
+        <div ref={plainRef} tabIndex={0} style={plainScrollerStyle}>
+          <div style={plainViewportStyle}>
+            <div style={plainItemsStyle}>
+              {firstRows.map((row, index) => (
+                <div key={row.key} data-index={index} style={plainItemStyle}>
+                  {/* A banner takes its room when it comes; the list that follows brings it. */}
+                  {rowContent(row, false)}
+                </div>
+              ))}
+            </div>
+          </div>
+        </div>
+      )}
+    </>
   );
 });
+
+const listStyle: CSSProperties = { position: 'absolute', inset: 0 };
+// Laid out and measured, but neither seen nor reached until it takes the plain rows' place.
+const hiddenListStyle: CSSProperties = { ...listStyle, visibility: 'hidden' };
+// The plain rows stand where the list's rows will: its scroller, viewport, item list and items.
+const plainScrollerStyle: CSSProperties = { height: '100%', outline: 'none', overflowY: 'auto', position: 'absolute', inset: 0 };
+const plainViewportStyle: CSSProperties = { height: '100%', position: 'absolute', top: 0, width: '100%' };
+const plainItemsStyle: CSSProperties = { boxSizing: 'border-box', marginTop: 0, paddingTop: 0 };
+const plainItemStyle: CSSProperties = { overflowAnchor: 'none' };
 
 // The day labels as MUI's body text would draw them, in plain styles worked out once per theme.
 const headingStyles = new WeakMap<Theme, CSSProperties>();
