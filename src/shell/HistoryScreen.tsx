@@ -233,8 +233,8 @@ export function HistoryScreen(props: HistoryPageProps) {
       </header>
       <TabBar index={tabIndex} onChange={showTab} labels={tabLabels} />
       <SwipePager index={tabIndex} settledIndex={settledTab} onSwipe={setTabIndex} onSettle={settleTab}>
-        <HistoryList {...listProps} items={historyList.items} query={historyList.query} onShowFavorites={showFavorites} />
-        {favoritesMounted ? <HistoryList {...listProps} items={favoritesList.items} query={favoritesList.query} /> : null}
+        <HistoryList {...listProps} items={historyList.items} query={historyList.query} searching={historyList.pending} onShowFavorites={showFavorites} />
+        {favoritesMounted ? <HistoryList {...listProps} items={favoritesList.items} query={favoritesList.query} searching={favoritesList.pending} /> : null}
       </SwipePager>
     </div>
   );
@@ -261,7 +261,6 @@ function SearchFieldView({
   initialText: string;
   onSearch: (text: string) => void;
 }) {
-  const [text, setText] = useState(initialText);
   return (
     // A click on the field's padding puts the cursor in it, as on MUI's InputBase.
     <div className={searchClass.root} onClick={(event) => event.target === event.currentTarget && inputRef.current?.focus()}>
@@ -275,11 +274,9 @@ function SearchFieldView({
         dir="auto"
         className={searchClass.input}
         type="search"
-        value={text}
-        onChange={(event) => {
-          setText(event.target.value);
-          onSearch(event.target.value);
-        }}
+        // The browser keeps what is typed: a keystroke redraws nothing until the search answers.
+        defaultValue={initialText}
+        onChange={(event) => onSearch(event.target.value)}
       />
     </div>
   );

@@ -8,6 +8,7 @@ import { StartIoBannerSlot } from '../../widgets/StartIoBannerSlot';
 import { HistoryEntryCard } from '../HistoryEntryCard';
 import { useNextTask } from '../../app/useNextTask';
 import { afterNextPaint } from '../../platform/afterPaint';
+import { inputPending } from '../../platform/inputPending';
 import { AppStrings } from '../../state/appLocalization';
 import { groupByDay, historyRows, type HistoryListRow, type HistorySelection } from '../historyList';
 import { focusPlaceIn, focusPlaceOn, rowsCover, watchRest, type FocusPlace } from './handover';
@@ -18,6 +19,8 @@ export interface HistoryListProps {
   items: readonly QrItem[];
   /** The search that `items` answer. */
   query: string;
+  /** A newer search runs, whose answer will replace `items`. */
+  searching: boolean;
   controller: AppController;
   language: AppLanguage;
   selection: HistorySelection;
@@ -54,6 +57,7 @@ const overscanSteps = [
   { top: 200, bottom: 600 },
   { top: 400, bottom: 600 },
 ];
+const growAfterMs = 300;
 // Rows are handed to a new list a few at a time, one step per task, until a screenful (a card row
 // is 96 px tall) and a bit are there; then all of them.
 const rowsPerStep = 4;
@@ -109,17 +113,27 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
   const handed = handedFor.count;
   const allHanded = handed >= stepsUpTo;
   const context = useMemo<ListContext>(() => ({ drawn: drawn && allHanded }), [drawn, allHanded]);
+  const { searching } = props;
   useEffect(() => {
-    if (!drawn) return;
+    // No rows are added to an answer that a newer search is about to replace.
+    if (!drawn || searching) return;
     // Each step a task of its own, as a transition: taps and frames come first.
     const step = () => {
       if (!allHanded) setHandedFor((at) => ({ ...at, count: at.count + rowsPerStep }));
       else if (overscanStep < overscanSteps.length - 1) setGrown({ items, step: overscanStep + 1 });
     };
     if (allHanded && overscanStep === overscanSteps.length - 1) return;
-    const timer = window.setTimeout(() => startTransition(step), 0);
+    // A step waits while a key or a tap is waiting: the input is answered first.
+    let timer = 0;
+    const next = () => {
+      if (inputPending()) timer = window.setTimeout(next, 0);
+      else startTransition(step);
+    };
+    // The rows off screen start to grow once the entries have stood for a moment: while typing goes
+    // on, each answer is drawn a screenful deep.
+    timer = window.setTimeout(next, allHanded && overscanStep === 0 ? growAfterMs : 0);
     return () => window.clearTimeout(timer);
-  }, [drawn, allHanded, handed, overscanStep, items]);
+  }, [drawn, searching, allHanded, handed, overscanStep, items]);
   // The rows under their days are worked out with the list, not with the page around it; again
   // when the entries, the language or the day change.
   const today = new Date().toDateString();

@@ -2,6 +2,7 @@ import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import type { QrItem } from '../../models/qrItem';
 import type { AppStrings } from '../../state/appLocalization';
 import { afterNextPaint } from '../../platform/afterPaint';
+import { inputPending } from '../../platform/inputPending';
 import { filteredItems, searchQuery } from '../historyList';
 import { startFilter, type FilterResult } from './slicedFilter';
 
@@ -12,6 +13,8 @@ export interface SearchedList {
   readonly items: readonly QrItem[];
   /** The query (trimmed, lower-cased) that `items` answer; behind the asked one while a search runs. */
   readonly query: string;
+  /** Whether a newer search than `query` runs: `items` are about to be replaced. */
+  readonly pending: boolean;
 }
 
 /**
@@ -40,7 +43,8 @@ export function useSlicedFilter(source: readonly QrItem[], search: string, strin
     let timer = 0;
     const slice = () => {
       const until = performance.now() + sliceMs;
-      if (!run.step(() => performance.now() < until)) {
+      // A key that comes meanwhile is answered before the next slice.
+      if (!run.step(() => performance.now() < until && !inputPending())) {
         timer = window.setTimeout(slice, 0);
         return;
       }
@@ -56,6 +60,7 @@ export function useSlicedFilter(source: readonly QrItem[], search: string, strin
     };
   }, [source, query, language, strings, done]);
 
-  if (query === '' || done === null) return { items: source, query: '' };
-  return now ?? done;
+  if (query === '' || done === null) return { items: source, query: '', pending: query !== '' };
+  if (now) return { ...now, pending: false };
+  return { items: done.items, query: done.query, pending: done.query !== query };
 }
