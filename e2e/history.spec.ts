@@ -58,12 +58,24 @@ async function recordShares(page: Page) {
 
 /** A touch held on the element for `ms`, as pointer events. */
 async function holdTouch(target: Locator, ms: number) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('no box to touch');
-  const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, pointerType: 'touch', isPrimary: true, pointerId: 7, bubbles: true };
-  await target.dispatchEvent('pointerdown', at);
+  // Each event is sent to the card as it stands then, where it stands: the list may draw the card
+  // anew between finding it and sending (a card found just before is no longer on the page).
+  const send = async (type: string) => {
+    for (let tries = 0; tries < 20; tries++) {
+      const sent = await target.evaluate((element, eventType) => {
+        if (!element.isConnected) return false;
+        const box = element.getBoundingClientRect();
+        const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, pointerType: 'touch', isPrimary: true, pointerId: 7, bubbles: true };
+        element.dispatchEvent(new PointerEvent(eventType, at));
+        return true;
+      }, type);
+      if (sent) return;
+    }
+    throw new Error(`no card on the page to send ${type} to`);
+  };
+  await send('pointerdown');
   await target.page().waitForTimeout(ms);
-  await target.dispatchEvent('pointerup', at);
+  await send('pointerup');
 }
 
 const sample: Entry[] = [

@@ -1,11 +1,13 @@
 import { Box, Typography, useTheme, type Theme } from '@mui/material';
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { Virtuoso } from 'react-virtuoso';
 import type { QrItem } from '../../models/qrItem';
 import type { AppLanguage } from '../../models/settings';
 import type { AppController } from '../../state/appController';
 import { StartIoBannerSlot } from '../../widgets/StartIoBannerSlot';
 import { HistoryEntryCard } from '../HistoryEntryCard';
+import { modals } from '../../app/modals';
 import { useNextTask } from '../../app/useNextTask';
 import { afterNextPaint } from '../../platform/afterPaint';
 import { inputPending } from '../../platform/inputPending';
@@ -103,12 +105,22 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
     const timer = window.setTimeout(() => setListShown(true), 0);
     return () => window.clearTimeout(timer);
   }, [wholeWanted, listShown]);
+  // The list is mounted unseen and without rows; it takes the plain rows' place with them, in one
+  // commit, so that no card is drawn twice. Only when the plain rows have been scrolled does it get
+  // its rows before, unseen, to be brought to the same place.
   const [handedOver, setHandedOver] = useState(false);
+  const [prepared, setPrepared] = useState(false);
+  const [listReady, setListReady] = useState(false);
+  useEffect(() => {
+    if (!listShown || listReady) return;
+    return afterNextPaint(() => setListReady(true));
+  }, [listShown, listReady]);
   // Whether the list stands at its top; there a search's answer is handed over a few rows at a time
   // again, so that no task draws a screenful of cards while typing goes on. Anywhere else it comes
   // whole, so that the list keeps its place.
   const [atTop, setAtTop] = useState(true);
-  const [handedFor, setHandedFor] = useState({ query: props.query, count: rowsPerStep });
+  // The first screenful comes to the list whole, in place of the plain rows.
+  const [handedFor, setHandedFor] = useState({ query: props.query, count: stepsUpTo });
   if (handedFor.query !== props.query) setHandedFor({ query: props.query, count: atTop ? rowsPerStep : stepsUpTo });
   const handed = handedFor.count;
   const allHanded = handed >= stepsUpTo;
@@ -160,34 +172,44 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
   const scrollerRef = useCallback((element: HTMLElement | Window | null) => {
     scroller.current = element instanceof HTMLElement ? element : null;
   }, []);
-  const due = listShown && drawn && allHanded && !handedOver;
+  const due = listReady && !handedOver;
   useEffect(() => {
     if (!due) return;
     let cancel = () => {};
+    // Drawn in the task that found the plain rows at rest, so that no touch comes in between.
+    const handOver = (from: HTMLElement | null) => {
+      carried.current = from && focusPlaceIn(from);
+      flushSync(() => setHandedOver(true));
+    };
     const attempt = () => {
       const from = plain.current;
       const to = scroller.current;
       if (!to) return;
       if (!from) {
-        setHandedOver(true);
+        handOver(null);
         return;
       }
-      if (!(rest.current?.atRest() ?? true)) {
+      if (!(rest.current?.atRest() ?? true) || modals.hasOpen) {
         const timer = window.setTimeout(attempt, 50);
         cancel = () => window.clearTimeout(timer);
         return;
       }
-      if (Math.abs(to.scrollTop - from.scrollTop) >= 1) to.scrollTop = from.scrollTop;
-      if (Math.abs(to.scrollTop - from.scrollTop) >= 1 || !rowsCover(to, shownRows.length)) {
+      const at = from.scrollTop;
+      if (!prepared) {
+        if (at < 1) handOver(from);
+        else setPrepared(true);
+        return;
+      }
+      if (Math.abs(to.scrollTop - at) >= 1) to.scrollTop = at;
+      if (Math.abs(to.scrollTop - at) >= 1 || !rowsCover(to, shownRows.length)) {
         cancel = afterNextPaint(attempt);
         return;
       }
-      carried.current = focusPlaceIn(from);
-      setHandedOver(true);
+      handOver(from);
     };
     cancel = afterNextPaint(attempt);
     return () => cancel();
-  }, [due, shownRows.length]);
+  }, [due, prepared, shownRows.length]);
   useLayoutEffect(() => {
     if (!handedOver || carried.current === null || scroller.current === null) return;
     focusPlaceOn(scroller.current, carried.current);
@@ -224,9 +246,10 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
     <>
       {listShown && (
         <Virtuoso
-          data={shownRows}
+          data={handedOver || prepared ? shownRows : noRows}
           computeItemKey={(_index, row) => row.key}
-          increaseViewportBy={overscanSteps[overscanStep]}
+          // Until it has measured its rows, it draws a little beyond its view on a guess of their sizes.
+          increaseViewportBy={drawn ? overscanSteps[overscanStep] : firstOverscan}
           // A card and its gap; headings are smaller. A close guess saves measuring passes.
           defaultItemHeight={96}
           // Sizes are read as the browser reports them, so the first cards come in the frame that laid the list out.
@@ -260,6 +283,8 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
   );
 });
 
+const noRows: HistoryListRow[] = [];
+const firstOverscan = { top: 0, bottom: 200 };
 const listStyle: CSSProperties = { position: 'absolute', inset: 0 };
 // Laid out and measured, but neither seen nor reached until it takes the plain rows' place.
 const hiddenListStyle: CSSProperties = { ...listStyle, visibility: 'hidden' };

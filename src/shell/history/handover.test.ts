@@ -58,10 +58,11 @@ describe('watchRest', () => {
     Object.assign(event, { pointerId });
     target.dispatchEvent(event);
   };
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
   it('is not at rest while a finger is held on the list, wherever it is lifted', () => {
     const root = list(2);
-    const rest = watchRest(root, 0);
+    const rest = watchRest(root, { quietMs: 0, settleMs: 0 });
     expect(rest.atRest()).toBe(true);
     pointer('pointerdown', button(root, 'open 1'), 1);
     pointer('pointerdown', root, 2);
@@ -75,14 +76,43 @@ describe('watchRest', () => {
 
   it('is not at rest right after a scroll, and is once it has been quiet', async () => {
     const root = list(2);
-    const rest = watchRest(root, 30);
+    const rest = watchRest(root, { quietMs: 30 });
     root.dispatchEvent(new Event('scroll'));
     expect(rest.atRest()).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await wait(40);
     expect(rest.atRest()).toBe(true);
     rest.stop();
     root.dispatchEvent(new Event('scroll'));
     expect(rest.atRest()).toBe(true);
+  });
+
+  it('once touched, waits for input anywhere to settle; untouched, input elsewhere does not count', async () => {
+    const root = list(2);
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    const rest = watchRest(root, { quietMs: 0, settleMs: 30 });
+    pointer('pointerup', outside, 3);
+    outside.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
+    expect(rest.atRest()).toBe(true);
+    pointer('pointerdown', button(root, 'more 0'), 1);
+    pointer('pointerup', button(root, 'more 0'), 1);
+    expect(rest.atRest()).toBe(false);
+    await wait(40);
+    expect(rest.atRest()).toBe(true);
+    // A sheet's button, outside the list, is pressed: the answer goes back to the card.
+    pointer('pointerup', outside, 4);
+    expect(rest.atRest()).toBe(false);
+    await wait(40);
+    expect(rest.atRest()).toBe(true);
+    rest.stop();
+  });
+
+  it('counts a key typed in the list as a touch', () => {
+    const root = list(2);
+    const rest = watchRest(root, { quietMs: 0, settleMs: 1000 });
+    button(root, 'open 0').dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
+    expect(rest.atRest()).toBe(false);
+    rest.stop();
   });
 });
 

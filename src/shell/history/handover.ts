@@ -25,30 +25,51 @@ export function focusPlaceOn(list: HTMLElement, place: FocusPlace): void {
 }
 
 /**
- * Follows whether `list` is at rest: no finger or button held on it, and no scrolling in the last
- * `quietMs`. A list is handed over only at rest, so that no drag, press or fling is cut off.
+ * Follows whether `list` is at rest: no finger or button held on it, no scrolling in the last
+ * `quietMs`, and, once it has been touched or typed on, no input anywhere in the last `settleMs`
+ * (what a tap on a card opens, a sheet, a dialog, comes a moment after the tap, and its answer
+ * goes back to that card). A list is handed over only at rest, so that no drag, press or fling is
+ * cut off and no card is drawn anew under a gesture or an open action.
  */
-export function watchRest(list: HTMLElement, quietMs = 150): { atRest(): boolean; stop(): void } {
+export function watchRest(list: HTMLElement, { quietMs = 150, settleMs = 1000 } = {}): { atRest(): boolean; stop(): void } {
   const held = new Set<number>();
   let lastScroll = -Infinity;
-  const press = (event: PointerEvent) => held.add(event.pointerId);
+  let touched = false;
+  let lastInput = -Infinity;
+  const press = (event: PointerEvent) => {
+    touched = true;
+    held.add(event.pointerId);
+  };
+  const type = () => (touched = true);
   // A finger lifted anywhere ends its press: it may have left the list on the way.
-  const release = (event: PointerEvent) => held.delete(event.pointerId);
+  const release = (event: PointerEvent) => {
+    held.delete(event.pointerId);
+    lastInput = performance.now();
+  };
+  const input = () => (lastInput = performance.now());
   const scroll = () => (lastScroll = performance.now());
   const doc = list.ownerDocument;
-  list.addEventListener('pointerdown', press, { passive: true });
-  list.addEventListener('scroll', scroll, { passive: true });
-  list.addEventListener('wheel', scroll, { passive: true });
-  doc.addEventListener('pointerup', release, true);
-  doc.addEventListener('pointercancel', release, true);
+  const onList: [string, EventListener][] = [
+    ['pointerdown', press as EventListener],
+    ['keydown', type],
+    ['scroll', scroll],
+    ['wheel', scroll],
+  ];
+  const onDocument: [string, EventListener][] = [
+    ['pointerup', release as EventListener],
+    ['pointercancel', release as EventListener],
+    ['keydown', input],
+  ];
+  for (const [name, on] of onList) list.addEventListener(name, on, { passive: true });
+  for (const [name, on] of onDocument) doc.addEventListener(name, on, true);
   return {
-    atRest: () => held.size === 0 && performance.now() - lastScroll >= quietMs,
+    atRest: () => {
+      const now = performance.now();
+      return held.size === 0 && now - lastScroll >= quietMs && (!touched || now - lastInput >= settleMs);
+    },
     stop: () => {
-      list.removeEventListener('pointerdown', press);
-      list.removeEventListener('scroll', scroll);
-      list.removeEventListener('wheel', scroll);
-      doc.removeEventListener('pointerup', release, true);
-      doc.removeEventListener('pointercancel', release, true);
+      for (const [name, on] of onList) list.removeEventListener(name, on);
+      for (const [name, on] of onDocument) doc.removeEventListener(name, on, true);
     },
   };
 }
