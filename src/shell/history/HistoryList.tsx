@@ -154,6 +154,18 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [started, items, language, today],
   );
+  // A list that the plain rows would hold whole is cheap to build: it is drawn as the list at once,
+  // its rows a few per task.
+  const [direct, setDirect] = useState<boolean | null>(null);
+  if (started && direct === null) {
+    const short = leadingRows(groups, stepsUpTo + 1).length <= stepsUpTo;
+    setDirect(short);
+    if (short) {
+      setHandedOver(true);
+      setWholeWanted(true);
+      setHandedFor((at) => ({ ...at, count: rowsPerStep }));
+    }
+  }
   const firstRows = useMemo(() => (handedOver ? [] : leadingRows(groups, Math.min(plainCount, stepsUpTo))), [handedOver, groups, plainCount]);
   const rows = useMemo(() => (wholeWanted ? historyRows(groups) : []), [wholeWanted, groups]);
   const shownRows = useMemo(() => (allHanded ? (rows as HistoryListRow[]) : rows.slice(0, handed)), [allHanded, rows, handed]);
