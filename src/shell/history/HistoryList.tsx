@@ -63,7 +63,8 @@ const growAfterMs = 300;
 // Rows are handed to a new list a few at a time, one step per task, until a screenful (a card row
 // is 96 px tall) and a bit are there; then all of them.
 const rowsPerStep = 4;
-const stepsUpTo = Math.ceil(window.innerHeight / 96) + rowsPerStep;
+const cardRowHeight = 96;
+const stepsUpTo = Math.ceil(window.innerHeight / cardRowHeight) + rowsPerStep;
 
 // Rows are redrawn on every keystroke of the search: plain styles, no style objects to resolve.
 const rowStyle: CSSProperties = { padding: '0 16px' };
@@ -87,12 +88,17 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
   // then as plain rows; the list that scrolls through all of them is built behind those once they
   // are on screen, and takes their place when it shows the same rows at the same place.
   const started = useNextTask();
+  // The plain rows' scroller, while they are drawn.
+  const plain = useRef<HTMLDivElement | null>(null);
   // The plain rows come a few per task too.
   const [plainCount, setPlainCount] = useState(rowsPerStep);
   const [wholeWanted, setWholeWanted] = useState(false);
   useEffect(() => {
     if (!started || wholeWanted) return;
-    if (plainCount < stepsUpTo) {
+    // Rows are added until they fill the view and a row more, or until there are no more.
+    const shown = plain.current;
+    const filled = shown !== null && shown.scrollHeight >= shown.clientHeight + cardRowHeight;
+    if (plainCount < stepsUpTo && !filled) {
       const timer = window.setTimeout(() => setPlainCount((count) => count + rowsPerStep), 0);
       return () => window.clearTimeout(timer);
     }
@@ -172,7 +178,6 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
 
   // The hand-over from the plain rows to the list, once the list has drawn a screenful and the
   // plain rows are at rest; the scroll position and the focus go with it.
-  const plain = useRef<HTMLDivElement | null>(null);
   const rest = useRef<ReturnType<typeof watchRest> | null>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const carried = useRef<FocusPlace | null>(null);
@@ -296,7 +301,7 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
 });
 
 const noRows: HistoryListRow[] = [];
-const firstOverscan = { top: 0, bottom: 200 };
+const firstOverscan = { top: 0, bottom: 100 };
 const listStyle: CSSProperties = { position: 'absolute', inset: 0 };
 // Laid out and measured, but neither seen nor reached until it takes the plain rows' place.
 const hiddenListStyle: CSSProperties = { ...listStyle, visibility: 'hidden' };
