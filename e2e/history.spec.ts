@@ -85,6 +85,61 @@ const sample: Entry[] = [
   { id: 'p', rawValue: 'tel:+15550100', type: 'phone' },
 ];
 
+test.describe('the first rows', () => {
+  // A long history's first screenful is drawn as plain rows, and the scrolling list takes their
+  // place a moment later. The page is slowed down so that the moment lasts while the test acts.
+  const many: Entry[] = Array.from({ length: 40 }, (_, i) => ({ id: `n${i}`, rawValue: `entry number ${i}` }));
+  const scrollers = (page: Page) => historyTab(page).locator('[data-virtuoso-scroller]');
+  const listShown = (page: Page) => scrollers(page).evaluateAll((lists) => lists.some((list) => getComputedStyle(list).visibility !== 'hidden'));
+
+  test('the list takes their place at the same scroll position, with the selection and the focus where they were', async ({ page }) => {
+    await openApp(page, many);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    // A touch is held on a card as soon as it is drawn: the rows under a finger stay as they are.
+    await page.evaluate(() => {
+      const w = window as unknown as { heldWhileListSeen?: boolean };
+      const observer = new MutationObserver(() => {
+        const held = [...document.querySelectorAll('[data-testid="history-card"]')].find((c) => c.textContent?.includes('entry number 4'));
+        if (!held) return;
+        observer.disconnect();
+        const box = held.getBoundingClientRect();
+        held.dispatchEvent(new PointerEvent('pointerdown', { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, pointerType: 'touch', isPrimary: true, pointerId: 7, bubbles: true }));
+        w.heldWhileListSeen = [...document.querySelectorAll('[data-virtuoso-scroller]')].some((l) => getComputedStyle(l).visibility !== 'hidden');
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByTestId('nav-history').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { heldWhileListSeen?: boolean }).heldWhileListSeen)).toBe(false);
+    await page.waitForTimeout(650);
+    await expect(page.getByTestId('history-title')).toHaveText('1 selected');
+    // Still held: the rows scrolled a little and the focus on another card; then the finger lifts.
+    const third = card(historyTab(page), 'entry number 2');
+    const before = await third.evaluate((element) => {
+      const list = element.closest<HTMLElement>('[tabindex="0"]')!;
+      list.scrollTop = 60;
+      element.querySelector('button')!.focus();
+      const listSeen = [...document.querySelectorAll('[data-virtuoso-scroller]')].some((l) => getComputedStyle(l).visibility !== 'hidden');
+      return { top: element.getBoundingClientRect().top, scrollTop: list.scrollTop, listSeen };
+    });
+    expect(before).toMatchObject({ scrollTop: 60, listSeen: false });
+    await card(historyTab(page), 'entry number 4').evaluate((element) => element.dispatchEvent(new PointerEvent('pointerup', { pointerType: 'touch', isPrimary: true, pointerId: 7, bubbles: true })));
+    await expect.poll(() => listShown(page), { timeout: 15_000 }).toBe(true);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(await scrollers(page).evaluate((list) => list.scrollTop)).toBe(60);
+    // The list rounds the sizes of rows above its view to whole pixels.
+    expect(await third.evaluate((element) => element.getBoundingClientRect().top)).toBeCloseTo(before.top, 0);
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement;
+      const owner = element?.closest('[data-testid="history-card"]');
+      return { first: owner?.querySelector('button') === element, title: owner?.querySelector('[data-testid="history-card-title"]')?.textContent };
+    });
+    expect(focused).toEqual({ first: true, title: 'entry number 2' });
+    await expect(card(historyTab(page), 'entry number 4')).toHaveAttribute('data-selected', 'true');
+    await expect(historyTab(page).locator('[data-testid="history-card"][data-selected="true"]')).toHaveCount(1);
+  });
+});
+
 test.describe('the list', () => {
   test('an empty store says so in both tabs and still offers Search and More', async ({ page }) => {
     await openHistory(page, []);
