@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { modals } from '../app/modals';
 import { PageNavigator } from '../app/navigation';
 import { SnackbarHost, snackbars } from '../app/snackbars';
@@ -20,6 +20,10 @@ const capture = vi.mocked(captureHistoryPreviewPng);
 
 let restorePlatform: () => void = () => {};
 let showAdThen: MockInstance<InterstitialAdManager['showAdThen']>;
+
+// The card's sheet is loaded on its first More; loading it here keeps the first test's wait for the
+// sheet about the card, not about transforming the sheet's modules on a busy machine.
+beforeAll(() => import('./history/cardActions'));
 
 beforeEach(() => {
   capture.mockReset();

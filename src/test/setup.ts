@@ -14,7 +14,7 @@ import { chinese } from '../state/translations/zh';
 afterEach(() => cleanup());
 
 // Pages load their code on demand; on a busy machine that can take longer than the default second.
-configure({ asyncUtilTimeout: 4000 });
+configure({ asyncUtilTimeout: 8000 });
 
 // The app loads a language's table on demand; pages and texts under test find all of them installed.
 installLanguageTable('ar', arabic);
