@@ -301,3 +301,50 @@ test('the search reads the current language', async ({ page }) => {
   await page.getByRole('textbox', { name: 'Buscar opciones de creación' }).fill('Contact Summary');
   await expect(page.getByTestId('generator-option')).toHaveCount(0);
 });
+
+test.describe('a touch on a kind', () => {
+  test.use({ hasTouch: true });
+
+  const ripplesIn = (page: Page, id: string) => page.locator(`[data-option-id="${id}"] .cv-ripple`);
+  async function toucher(page: Page) {
+    await openShell(page);
+    await goToCreate(page);
+    const cdp = await page.context().newCDPSession(page);
+    return (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  }
+
+  test('ripples from the finger, and opens its form when the finger lifts', async ({ page }) => {
+    const touch = await toucher(page);
+    const text = (await page.locator('[data-option-id="text"]').boundingBox())!;
+    await touch('touchStart', text.x + 30, text.y + 24);
+    // Held, the ripple shows after its short delay, centred under the finger.
+    await expect(ripplesIn(page, 'text')).toHaveCount(1);
+    const ripple = (await ripplesIn(page, 'text').boundingBox())!;
+    expect(Math.abs(ripple.x + ripple.width / 2 - (text.x + 30))).toBeLessThan(2);
+    expect(Math.abs(ripple.y + ripple.height / 2 - (text.y + 24))).toBeLessThan(2);
+    await touch('touchEnd', text.x + 30, text.y + 24);
+    await expect(page.getByTestId('generator-form')).toBeVisible();
+  });
+
+  test('a touch that scrolls the catalogue leaves no ripple and opens nothing', async ({ page }) => {
+    const touch = await toucher(page);
+    const wifi = (await page.locator('[data-option-id="wifi"]').boundingBox())!;
+    // Any ripple drawn at all, even one gone again, is recorded.
+    await page.evaluate(() => {
+      const seen = { ripple: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('.cv-ripple')) seen.ripple = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await touch('touchStart', wifi.x + 20, wifi.y + 20);
+    // The finger moves past the tap's slop at once, well within the ripple's delay.
+    for (let step = 1; step <= 3; step++) await touch('touchMove', wifi.x + 20, wifi.y + 20 - step * 25);
+    await touch('touchEnd', wifi.x + 20, wifi.y - 55);
+    await expect.poll(() => page.getByRole('main').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { seen: { ripple: boolean } }).seen.ripple)).toBe(false);
+    await expect(page.getByTestId('generator-form')).toHaveCount(0);
+  });
+});

@@ -19,6 +19,7 @@ import { GeneratorRoutes } from '../generator/generatorRoutes';
 import { GeneratorItemIcon, GeneratorOptionCardIcon } from '../generator/widgets/generatorIcons';
 import { RippleStylesPrimer } from '../generator/widgets/RippleStylesPrimer';
 import { useGeneratorColors, type GeneratorColors } from '../generator/widgets/generatorUiComponents';
+import { usePressRipple } from '../widgets/ripple/usePressRipple';
 import { DeveloperProfileMenuEntry, developerProfileMenuValue } from '../shell/topMenu';
 import type { GeneratorPageProps } from '../shell/shellPages';
 import type { AppStrings } from '../state/appLocalization';
@@ -187,7 +188,7 @@ export function GeneratorScreen({ controller, onOpenDrawer, onOpenDeveloperProfi
           </>
         )}
       </Box>
-      {/* Once the whole catalogue is drawn, so that the tap on a kind does not pay for the first ripple's styles. */}
+      {/* Once the whole catalogue is drawn, so that the first tap on a header button or a keyboard focus does not pay for MUI's ripple styles. */}
       {belowShown >= 3 ? <RippleStylesPrimer /> : null}
       {belowShown >= 4 && belowShown < 4 + formPrimerParts ? <FormStylesPrimer strings={strings} parts={belowShown - 3} /> : null}
     </Box>
@@ -339,12 +340,14 @@ interface CardProps<C> {
 }
 
 function GlassGeneratorCard({ option, strings, classes, onOpen }: CardProps<GlassClasses>) {
+  const ripple = usePressRipple();
   return (
     <ButtonBase
       data-testid="generator-option"
       data-option-id={option.id}
       onClick={() => onOpen(option)}
       focusRipple
+      {...ripple}
       className={classes.card}
     >
       <div className={classes.icon}>
@@ -356,12 +359,14 @@ function GlassGeneratorCard({ option, strings, classes, onOpen }: CardProps<Glas
 }
 
 function FeaturedGeneratorCard({ option, strings, classes, onOpen }: CardProps<FeaturedClasses>) {
+  const ripple = usePressRipple();
   return (
     <ButtonBase
       data-testid="generator-option"
       data-option-id={option.id}
       onClick={() => onOpen(option)}
       focusRipple
+      {...ripple}
       className={classes.card}
     >
       {/* The accented icon is a 48 tile; here it is shown at 40. */}
