@@ -11,10 +11,12 @@ import { modals } from '../../app/modals';
 import { useNextTask } from '../../app/useNextTask';
 import { afterNextPaint } from '../../platform/afterPaint';
 import { inputPending } from '../../platform/inputPending';
+import { latestKeyTimes } from '../../platform/keyTimes';
 import { AppStrings } from '../../state/appLocalization';
 import { groupByDay, historyRows, type HistoryListRow, type HistorySelection } from '../historyList';
 import { focusPlaceIn, focusPlaceOn, rowsCover, watchRest, type FocusPlace } from './handover';
 import { leadingRows } from './leadingRows';
+import { waitForNextKey } from './typingRhythm';
 
 export interface HistoryListProps {
   /** The tab's entries, newest first, after the search. */
@@ -63,6 +65,8 @@ const growAfterMs = 300;
 // Rows are handed to a new list a few at a time, one step per task, until a screenful (a card row
 // is 96 px tall) and a bit are there; then all of them.
 const rowsPerStep = 4;
+// A search's answer comes fewer rows at a time: its steps fit between keystrokes.
+const answerRowsPerStep = 2;
 const cardRowHeight = 96;
 const stepsUpTo = Math.ceil(window.innerHeight / cardRowHeight) + rowsPerStep;
 
@@ -126,8 +130,11 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
   // whole, so that the list keeps its place.
   const [atTop, setAtTop] = useState(true);
   // The first screenful comes to the list whole, in place of the plain rows.
-  const [handedFor, setHandedFor] = useState({ query: props.query, count: stepsUpTo });
-  if (handedFor.query !== props.query) setHandedFor({ query: props.query, count: atTop ? rowsPerStep : stepsUpTo });
+  const [handedFor, setHandedFor] = useState({ query: props.query, count: stepsUpTo, per: rowsPerStep });
+  if (handedFor.query !== props.query) {
+    const per = props.query === '' ? rowsPerStep : answerRowsPerStep;
+    setHandedFor({ query: props.query, count: atTop ? per : stepsUpTo, per });
+  }
   const handed = handedFor.count;
   const allHanded = handed >= stepsUpTo;
   const context = useMemo<ListContext>(() => ({ drawn: drawn && allHanded }), [drawn, allHanded]);
@@ -137,15 +144,20 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
     if (!drawn || searching) return;
     // Each step a task of its own, as a transition: taps and frames come first.
     const step = () => {
-      if (!allHanded) setHandedFor((at) => ({ ...at, count: at.count + rowsPerStep }));
+      if (!allHanded) setHandedFor((at) => ({ ...at, count: at.count + at.per }));
       else if (overscanStep < overscanSteps.length - 1) setGrown({ items, step: overscanStep + 1 });
     };
     if (allHanded && overscanStep === overscanSteps.length - 1) return;
-    // A step waits while a key or a tap is waiting: the input is answered first.
+    // A step waits while a key or a tap is waiting: the input is answered first. While typing
+    // goes on, it also waits for the next key when that is due soon.
     let timer = 0;
     const next = () => {
       if (inputPending()) timer = window.setTimeout(next, 0);
-      else startTransition(step);
+      else {
+        const wait = waitForNextKey(latestKeyTimes(), performance.now());
+        if (wait > 0) timer = window.setTimeout(next, Math.min(wait, 16));
+        else startTransition(step);
+      }
     };
     // The rows off screen start to grow once the entries have stood for a moment: while typing goes
     // on, each answer is drawn a screenful deep.
@@ -169,7 +181,7 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
     if (short) {
       setHandedOver(true);
       setWholeWanted(true);
-      setHandedFor((at) => ({ ...at, count: rowsPerStep }));
+      setHandedFor((at) => ({ ...at, count: rowsPerStep, per: rowsPerStep }));
     }
   }
   const firstRows = useMemo(() => (handedOver ? [] : leadingRows(groups, Math.min(plainCount, stepsUpTo))), [handedOver, groups, plainCount]);
