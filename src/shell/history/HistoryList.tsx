@@ -155,7 +155,7 @@ export const HistoryList = memo(function HistoryList(props: HistoryListProps) {
       if (inputPending()) timer = window.setTimeout(next, 0);
       else {
         const wait = waitForNextKey(latestKeyTimes(), performance.now());
-        if (wait > 0) timer = window.setTimeout(next, Math.min(wait, 16));
+        if (wait > 0) timer = window.setTimeout(next, wait);
         else startTransition(step);
       }
     };
