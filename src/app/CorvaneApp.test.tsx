@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore, type PreferenceStore, type StoredValue } from '../services/preferenceStore';
 import { CorvaneApp, storageOpenTimeoutMs } from './CorvaneApp';
 
@@ -8,6 +8,20 @@ vi.mock('../platform/appWindow', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../platform/appWindow')>()),
   reloadApp: () => void reloads.count++,
 }));
+
+// Once the main page has been shown, the shell fetches the drawer's and the pages' code while it is
+// idle. Loaded here first, none of those loads is still on its way when the file's tests end.
+beforeAll(
+  () =>
+    Promise.all([
+      import('../shell/AppDrawer'),
+      import('../shell/HistoryScreen'),
+      import('../screens/GeneratorScreen'),
+      import('../screens/ScannerScreen'),
+      import('../platform/scanner/earlyStart'),
+    ]),
+  60_000,
+);
 
 function launchScreen() {
   document.querySelectorAll('#launch-screen').forEach((e) => e.remove());
