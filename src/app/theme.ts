@@ -103,7 +103,6 @@ export const AppTheme = {
   },
 };
 
-
 const localized = new Map<string, Theme>();
 
 /**

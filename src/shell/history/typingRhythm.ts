@@ -13,8 +13,9 @@ export const settleMs = 32;
 
 /**
  * How long to wait (ms) before a step starts at `now`, given the latest key times (oldest first,
- * same clock): shortly after a key, and from shortly before the next one is due. 0 otherwise. A key that has not come within half a gap after it was
- * due means the typing has paused: then nothing waits.
+ * same clock): shortly after a key, and from shortly before the next one is due; 0 otherwise. A
+ * key that has not come within half a gap after it was due means the typing has paused: then
+ * nothing waits.
  */
 export function waitForNextKey(keyTimes: readonly number[], now: number): number {
   if (keyTimes.length === 0) return 0;

@@ -23,13 +23,9 @@ export interface RippleBox {
  * synthetic click at 0, 0) starts from the middle.
  */
 export function rippleGeometry(box: RippleBox, point: { x: number; y: number } | null): RippleGeometry {
-  if (point === null || (point.x === 0 && point.y === 0)) {
-    const x = Math.round(box.width / 2);
-    const y = Math.round(box.height / 2);
-    return { x, y, size: Math.hypot(reach(box.clientWidth, x), reach(box.clientHeight, y)) };
-  }
-  const x = Math.round(point.x - box.left);
-  const y = Math.round(point.y - box.top);
+  const placed = point !== null && (point.x !== 0 || point.y !== 0);
+  const x = Math.round(placed ? point.x - box.left : box.width / 2);
+  const y = Math.round(placed ? point.y - box.top : box.height / 2);
   return { x, y, size: Math.hypot(reach(box.clientWidth, x), reach(box.clientHeight, y)) };
 }
 
