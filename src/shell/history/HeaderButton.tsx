@@ -53,7 +53,12 @@ export const HeaderButton = memo(function HeaderButton({ icon, label, onTap }: {
     cause.current = null;
     if (!tipped || node === null || by === null) return;
     const button = node instanceof HTMLButtonElement ? node : node.querySelector('button');
-    if (by === 'focus') button?.focus();
+    // Drawn anew, the button lost its focus to the body. Where the keyboard has moved on since
+    // (a Tab while this was waiting to be drawn), the focus stays where it went.
+    const active = node.ownerDocument.activeElement;
+    if (by === 'focus') {
+      if (active === null || active === node.ownerDocument.body) button?.focus();
+    }
     // The mouse has just come over the button: the tooltip hears of it as if it had been there.
     else node.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
   }, [tipped]);
