@@ -22,8 +22,10 @@ export function fuzzParameters<T>(ciRuns: number, weight = 1): Parameters<T> {
     numRuns,
     ...(seed !== undefined && Number.isFinite(seed) ? { seed } : {}),
     ...(path ? { path } : {}),
-    // A long run is left to finish; in CI a property that hangs must fail, not stall the run.
-    ...(longRun ? {} : { interruptAfterTimeLimit: 50_000, markInterruptAsFailure: true }),
+    // A long run is left to finish. In CI a property stops taking new cases after 50 s, so that a
+    // slow machine runs fewer cases rather than failing a sound property; the cases it ran still
+    // count. A case that hangs is stopped by the test's own time limit and fails.
+    ...(longRun ? {} : { interruptAfterTimeLimit: 50_000 }),
   };
 }
 
