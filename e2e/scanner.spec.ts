@@ -1,7 +1,7 @@
 import { expect, test as base, type BrowserContext, type Page } from './fixtures';
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, renameSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from './chromium';
@@ -16,6 +16,11 @@ const port = Number(process.env.E2E_PORT ?? 4174);
 const landing = `http://localhost:${port}/e2e/harness/scanner.html?landing`;
 const dir = join(tmpdir(), `corvane-scanner-e2e-${port}`);
 mkdirSync(dir, { recursive: true });
+// Pictures to pick are this worker's own. Chromium reads a picked file when the page reads it and
+// refuses one changed on disk since it was picked, so another worker writing the same picture
+// anew would make it unreadable.
+const pictureDir = mkdtempSync(join(tmpdir(), 'corvane-scanner-pictures-'));
+process.on('exit', () => rmSync(pictureDir, { recursive: true, force: true }));
 
 /** The code drawn large on a light card filling a 640×480 frame (or a frame of nothing). */
 function frame(bcid: string | null, text = ''): Gray {
@@ -27,11 +32,9 @@ function frame(bcid: string | null, text = ''): Gray {
 }
 
 function png(name: string, image: Gray): string {
-  const file = join(dir, `${name}.png`);
+  const file = join(pictureDir, `${name}.png`);
   const rgba = toRgba(image);
-  const tmp = `${file}.${process.pid}`;
-  writeFileSync(tmp, encodePng({ width: rgba.width, height: rgba.height, data: new Uint8Array(rgba.data.buffer) }));
-  renameSync(tmp, file);
+  writeFileSync(file, encodePng({ width: rgba.width, height: rgba.height, data: new Uint8Array(rgba.data.buffer) }));
   return file;
 }
 
@@ -225,9 +228,9 @@ test.describe('a picked picture', () => {
     code: png('picked-code', frame('code128', 'PICKED-128')),
     blank: png('picked-blank', frame(null)),
   };
-  const textFile = join(dir, 'notes.txt');
+  const textFile = join(pictureDir, 'notes.txt');
   writeFileSync(textFile, 'not a picture');
-  const empty = join(dir, 'empty.png');
+  const empty = join(pictureDir, 'empty.png');
   writeFileSync(empty, '');
 
   async function pick(page: Page, file: string) {
