@@ -34,6 +34,18 @@ describe('HeaderButton', () => {
     expect(document.activeElement).toBe(menu());
   });
 
+  it('keeps a focus that came to it after its tooltip was asked for and before it was drawn', () => {
+    const { menu } = header();
+    const first = menu();
+    act(() => {
+      // The idle task finds the focus elsewhere; then the button is focused (a script, a click).
+      idle[0]();
+      first.focus();
+    });
+    expect(menu()).not.toBe(first);
+    expect(document.activeElement).toBe(menu());
+  });
+
   it('leaves the focus where the keyboard moved it while its tooltip waited to be drawn', () => {
     const { menu, search } = header();
     menu().focus();

@@ -1,6 +1,6 @@
 import { Tooltip } from '@mui/material';
 import { flushSync } from 'react-dom';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
 import { whenIdle } from '../../platform/idle';
 import { headerClass } from './historyStyles';
 import { PlainButton } from './PlainButton';
@@ -19,12 +19,16 @@ const pressQuietMs = 1000;
 export const HeaderButton = memo(function HeaderButton({ icon, label, onTap }: { icon: ReactElement; label: string; onTap?: (anchor: HTMLElement) => void }) {
   const enabled = onTap !== undefined;
   const [tipped, setTipped] = useState(false);
-  // What brought the tooltip: it is shown as the mouse or focus that did would have shown it.
-  const cause = useRef<'hover' | 'focus' | null>(null);
+  // A mouse that brought the tooltip: the tooltip is shown as that mouse would have shown it.
+  const hovered = useRef(false);
   const target = useRef<HTMLElement | null>(null);
-  const hold = (node: HTMLElement | null) => {
+  // Whether the focus was on the button as it went: the one drawn anew under its tooltip takes it.
+  const focusLeft = useRef(false);
+  const hold = useCallback((node: HTMLElement | null) => {
+    const old = target.current;
+    if (node === null && old !== null && old.contains(old.ownerDocument.activeElement)) focusLeft.current = true;
     target.current = node;
-  };
+  }, []);
   const pressing = useRef(false);
   const lastPress = useRef(-Infinity);
 
@@ -35,10 +39,7 @@ export const HeaderButton = memo(function HeaderButton({ icon, label, onTap }: {
     const attempt = () => {
       // Drawn anew, the button would lose the press and its ripple: wait until both are over.
       if (pressing.current || performance.now() - lastPress.current < pressQuietMs) timer = window.setTimeout(() => (cancelIdle = whenIdle(attempt, { timeout: 1000 })), pressQuietMs);
-      else {
-        if (target.current !== null && target.current.contains(document.activeElement)) cause.current = 'focus';
-        setTipped(true);
-      }
+      else setTipped(true);
     };
     cancelIdle = whenIdle(attempt, { timeout: 1000 });
     return () => {
@@ -49,19 +50,22 @@ export const HeaderButton = memo(function HeaderButton({ icon, label, onTap }: {
 
   useLayoutEffect(() => {
     const node = target.current;
-    const by = cause.current;
-    cause.current = null;
-    if (!tipped || node === null || by === null) return;
+    const hover = hovered.current;
+    const refocus = focusLeft.current;
+    hovered.current = false;
+    if (!tipped || node === null) return;
     const button = node instanceof HTMLButtonElement ? node : node.querySelector('button');
-    // Drawn anew, the button lost its focus to the body. Where the keyboard has moved on since
-    // (a Tab while this was waiting to be drawn), the focus stays where it went.
+    // The focus the old button had fell to the body as it was taken out; anywhere else, it has
+    // moved on since (a Tab while the tooltip waited to be drawn) and stays there.
     const active = node.ownerDocument.activeElement;
-    if (by === 'focus') {
-      if (active === null || active === node.ownerDocument.body) button?.focus();
-    }
+    if (refocus && (active === null || active === node.ownerDocument.body)) button?.focus();
     // The mouse has just come over the button: the tooltip hears of it as if it had been there.
-    else node.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    if (hover) node.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
   }, [tipped]);
+  // Kept for the commit that took the old button out, never for a later one.
+  useLayoutEffect(() => {
+    focusLeft.current = false;
+  });
 
   const button = (
     <PlainButton
@@ -84,7 +88,7 @@ export const HeaderButton = memo(function HeaderButton({ icon, label, onTap }: {
     'aria-label': label,
     onPointerEnter: (event: ReactPointerEvent) => {
       if (event.pointerType !== 'mouse' && event.pointerType !== 'pen') return;
-      cause.current = 'hover';
+      hovered.current = true;
       // Built before this event is over: a press that follows must land on the button drawn anew.
       flushSync(() => setTipped(true));
     },
@@ -101,9 +105,7 @@ export const HeaderButton = memo(function HeaderButton({ icon, label, onTap }: {
     },
     onFocus: (event: { target: Element }) => {
       // Only a keyboard's focus: a tap's focus comes while the press is still on its way.
-      if (!event.target.matches(':focus-visible')) return;
-      cause.current = 'focus';
-      setTipped(true);
+      if (event.target.matches(':focus-visible')) setTipped(true);
     },
   };
   return enabled ? <PlainButton {...button.props} {...early} /> : <span ref={hold} className={headerClass.holder} {...early}>{button}</span>;
