@@ -59,8 +59,8 @@ describe('listenForPastedAndDroppedFiles', () => {
 
   it.each<[string, DataTransfer, boolean]>([
     ['files', transfer({ files: [picture] }), true],
-    ['a dragged text', transfer({ types: ['text/plain'] }), false],
-  ])('dragging %s over the page allows a drop: %s', (_name, data, allowed) => {
+    ['text', transfer({ types: ['text/plain'] }), false],
+  ])('dragging %s over the page: only files may be dropped', (_name, data, allowed) => {
     for (const type of ['dragenter', 'dragover']) expect(dispatch(document.body, type, data).defaultPrevented).toBe(allowed);
     if (allowed) expect(data.dropEffect).toBe('copy');
   });
